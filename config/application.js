@@ -1,0 +1,12 @@
+// Base settings record (live values). Hosts, cookie domain and analytics ids are deployment values.
+window.zormConfig = {
+  "apiUrl": "https://m.zorm.example/api/",
+  "zormProUrl": "https://www.zorm.example/php/",
+  "baseDir": ".",
+  "zormProPublicUrl": "http://www.zorm.example/",
+  "showAppBanner": true,
+  "cookieDomain": ".zorm.example",
+  "analyticsWebId": "UA-00000000-1",
+  "analyticsMobileId": "UA-00000000-2",
+  "analyticsMobileUpdateFrequency": 30
+};

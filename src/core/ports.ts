@@ -1,0 +1,45 @@
+// The outside world as the core sees it. Real implementations are wired once in
+// src/app/wiring.ts; tests pass fakes.
+
+/** Persistent key-value storage (the Web Storage interface). `setItem` may throw when full. */
+export type KeyValueStorage = Pick<Storage, "getItem" | "setItem" | "removeItem" | "key" | "length">;
+
+export interface HttpResponse {
+  /** HTTP status; negative when the request got no answer at all. */
+  status: number;
+  /** The body as text ("" when there was none). */
+  body: string;
+}
+
+export interface HttpClient {
+  post(url: string, body: string, headers: Record<string, string>): Promise<HttpResponse>;
+  /** GETs carry "Cache-Control: no-cache" and "Pragma: no-cache". */
+  get(url: string, headers?: Record<string, string>): Promise<HttpResponse>;
+  /** Empties the HTTP layer's own answer store. */
+  invalidate(): void;
+}
+
+export type StateParams = Record<string, unknown>;
+
+/** What the API client needs of the router to route failures to a screen. */
+export interface Navigation {
+  /** Name of the current state ("" while the first state is being entered); during a change, the state being left. */
+  currentName(): string;
+  currentParams(): StateParams;
+  go(name: string, params?: StateParams): void;
+}
+
+/** Root values shared with screens (lastStateParams, searchTerm, nameUser, ...). */
+export interface RootScope {
+  set(name: string, value: unknown): void;
+  get(name: string): unknown;
+}
+
+export interface Alerter {
+  alert(message: string): void;
+}
+
+export interface Logger {
+  log(...args: unknown[]): void;
+  error(...args: unknown[]): void;
+}

@@ -1,0 +1,48 @@
+import { defineConfig, type Plugin } from "vite";
+import vue from "@vitejs/plugin-vue";
+import { readFileSync, readdirSync } from "node:fs";
+import { join } from "node:path";
+
+const CONFIG_DIR = "config";
+
+// The settings files are runtime scripts, loaded by index.html before the app:
+// served and copied as they are so that one build can be pointed at any service.
+function runtimeSettings(): Plugin {
+  return {
+    name: "zorm-runtime-settings",
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const m = /^\/config\/([\w-]+\.js)$/.exec((req.url ?? "").split("?")[0] ?? "");
+        if (!m?.[1]) return next();
+        try {
+          const body = readFileSync(join(CONFIG_DIR, m[1]));
+          res.setHeader("Content-Type", "text/javascript; charset=utf-8");
+          res.end(body);
+        } catch {
+          res.statusCode = 404;
+          res.end();
+        }
+      });
+    },
+    generateBundle() {
+      for (const file of readdirSync(CONFIG_DIR)) {
+        if (!file.endsWith(".js")) continue;
+        this.emitFile({ type: "asset", fileName: `${CONFIG_DIR}/${file}`, source: readFileSync(join(CONFIG_DIR, file)) });
+      }
+    },
+    transformIndexHtml: {
+      order: "pre",
+      // Keep the settings scripts as plain external scripts instead of letting Vite bundle them.
+      handler(html) {
+        return html.replace(/<script src="config\/(\w+)\.js"><\/script>/g, '<script src="config/$1.js" vite-ignore></script>');
+      },
+    },
+  };
+}
+
+export default defineConfig({
+  plugins: [vue(), runtimeSettings()],
+  base: "./",
+  build: { outDir: "dist", target: "es2020" },
+  server: { proxy: { "/api/": "http://127.0.0.1:8080" } },
+});
