@@ -1,37 +1,37 @@
 // The operations of the ZORM JSON service: class, method, parameters and the answer
 // members the client relies on. Client calls and the demo service are both typed by it.
-import { t, type Infer, type Schema } from "./schema.ts";
+import type { Infer } from "./schema.ts";
+import type { Operation } from "./contract/op.ts";
+import { Auth } from "./contract/auth.ts";
+import { UserCountries, UserLanguages, UserIndustries, UserService } from "./contract/user.ts";
+import { Country, EmailAlert, SubscriberInfo, Utils } from "./contract/account.ts";
+import { Doc, Publication, Search } from "./contract/documents.ts";
+import { Company, Brivane, Industry } from "./contract/company.ts";
 
-export interface Operation<P extends Schema<unknown>, A extends Schema<unknown>> {
-  /** "session": needs a valid session id; "public": answered without one. */
-  access: "session" | "public";
-  /** Parameters as the caller gives them (a list `prod` travels as "prod[]"). */
-  params: P;
-  /** The answer's `data` member. */
-  data: A;
-}
-
-function op<P extends Schema<unknown>, A extends Schema<unknown>>(
-  access: Operation<P, A>["access"],
-  params: P,
-  data: A,
-): Operation<P, A> {
-  return { access, params, data };
-}
-
-const none = t.object({});
+export type { Operation } from "./contract/op.ts";
 
 export const contract = {
-  Utils: {
-    checkStatus: op("public", none, t.any()),
-  },
+  Auth,
+  UserCountries,
+  UserLanguages,
+  UserIndustries,
+  UserService,
+  Doc,
+  Company,
+  Brivane,
+  Industry,
+  Country,
+  Publication,
+  Search,
+  EmailAlert,
+  SubscriberInfo,
+  Utils,
 } as const;
 
 export type Contract = typeof contract;
 export type ApiClass = keyof Contract;
 export type ApiMethod<C extends ApiClass> = keyof Contract[C] & string;
-type OpOf<C extends ApiClass, M extends ApiMethod<C>> = Contract[C][M] extends Operation<infer P, infer A>
-  ? { params: Infer<P>; data: Infer<A> }
-  : never;
+type OpOf<C extends ApiClass, M extends ApiMethod<C>> =
+  Contract[C][M] extends Operation<infer P, infer A> ? { params: Infer<P>; data: Infer<A> } : never;
 export type ParamsOf<C extends ApiClass, M extends ApiMethod<C>> = OpOf<C, M>["params"];
 export type DataOf<C extends ApiClass, M extends ApiMethod<C>> = OpOf<C, M>["data"];

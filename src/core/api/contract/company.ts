@@ -1,0 +1,4 @@
+// Companies, deals and industries.
+export const Company = {} as const;
+export const Brivane = {} as const;
+export const Industry = {} as const;

@@ -1,0 +1,71 @@
+import type { StateParams } from "../ports.ts";
+
+export type HttpMethodName = "GET" | "POST";
+export type Params = Record<string, unknown>;
+
+/** The whole parsed answer; callers read `data`. Cached entries also carry `_ident`. */
+export interface ApiAnswer<D = unknown> {
+  data: D;
+  _ident?: string;
+  [member: string]: unknown;
+}
+
+export const REQUEST_FAILED = "Failed to complete request.";
+
+export interface DeviceRecord {
+  platform?: string;
+  model?: string;
+  manufacturer?: string;
+  [member: string]: unknown;
+}
+
+/** The API client with its response cache. Failing promises reject with REQUEST_FAILED. */
+export interface ApiService {
+  request<D = unknown>(cls: string, method: string, params?: Params, httpMethod?: HttpMethodName): Promise<ApiAnswer<D>>;
+  requestCached<D = unknown>(cls: string, method: string, params?: Params, httpMethod?: HttpMethodName): Promise<ApiAnswer<D>>;
+  requestReload<D = unknown>(cls: string, method: string, params?: Params, httpMethod?: HttpMethodName): Promise<ApiAnswer<D>>;
+  getCached<D = unknown>(cls: string, method: string, params?: Params, httpMethod?: HttpMethodName): ApiAnswer<D> | null;
+  getHash(cls: string, method: string, params?: Params, httpMethod?: HttpMethodName): string;
+  invalidateCache(): void;
+  setDevice(device: DeviceRecord): void;
+  getDevice(): DeviceRecord;
+}
+
+export interface CacheService {
+  get(key: string): unknown;
+  put(ident: string, key: string, value: object): void;
+  invalidate(): void;
+}
+
+export interface CurrentUser {
+  username?: string;
+  crew_product?: unknown;
+  dashboardProfileId?: number | string | null;
+  customer_id?: number | string;
+  billing_type_id?: number | string;
+  profile?: { name?: string };
+  profileEmail?: string;
+  profilePhoneCode?: string;
+  profilePhoneNumber?: string;
+  full_name?: string;
+  name?: string;
+  cs_person?: number | string;
+  ruvir_brand_id?: string;
+  [member: string]: unknown;
+}
+
+export interface AuthService {
+  initCurrentUser(): Promise<void>;
+  isAuthenticatedUser(): Promise<boolean>;
+  hasUser(): boolean;
+  getCurrentUser(): CurrentUser | false;
+  getUsername(): string | false;
+  isEmployee(): boolean;
+  getDashboardProfileId(): unknown;
+  setCurrentUser(record: CurrentUser): void;
+  unsetCurrentUser(): void;
+  closeSession(): void;
+}
+
+/** Keeps root values such as lastStateParams; see ports.ts RootScope. */
+export type { StateParams };
