@@ -1,0 +1,2 @@
+// Every operation module registers its handlers on import.
+export {};
