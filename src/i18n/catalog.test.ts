@@ -1,0 +1,194 @@
+/* eslint-disable vue/one-component-per-file -- small probe components, one per case */
+import { describe, expect, it, vi } from "vitest";
+import { defineComponent, h, nextTick } from "vue";
+import { mount } from "@vue/test-utils";
+import type { HttpResponse } from "../core/ports.ts";
+import { createCatalogStore, useT } from "./catalog.ts";
+import { createLanguageService } from "./languageService.ts";
+
+type Reply = HttpResponse | Error;
+
+/** HTTP fake whose answers the test releases one by one. */
+function manualHttp() {
+  const waiting = new Map<string, (reply: Reply) => void>();
+  const get = vi.fn(
+    (url: string) =>
+      new Promise<HttpResponse>((resolve, reject) => {
+        waiting.set(url, (reply) => (reply instanceof Error ? reject(reply) : resolve(reply)));
+      }),
+  );
+  async function answer(url: string, reply: Reply) {
+    const release = waiting.get(url);
+    if (!release) throw new Error(`no request for ${url}`);
+    waiting.delete(url);
+    release(reply);
+    await new Promise((r) => setTimeout(r, 0));
+  }
+  return { get, answer };
+}
+
+const file = (code: string, table: Record<string, string>): HttpResponse => ({
+  status: 200,
+  body: JSON.stringify({ [code]: table }),
+});
+const url = (code: string) => `/app/languages/${code}.json`;
+
+function setup() {
+  const http = manualHttp();
+  const root = document.createElement("html");
+  const store = createCatalogStore({ http, baseDir: "/app", root });
+  return { http, root, store };
+}
+
+describe("catalog store", () => {
+  it("shows keys as written before any catalog, then the current language's entry", async () => {
+    const { http, store } = setup();
+    expect(store.t("CUBDreadmore")).toBe("CUBDreadmore");
+    const done = store.loadLanguage("de");
+    expect(http.get).toHaveBeenCalledWith(url("de"));
+    await http.answer(url("de"), file("de", { CUBDreadmore: "Mehr lesen" }));
+    expect(await done).toBe(true);
+    expect(store.t("CUBDreadmore")).toBe("Mehr lesen");
+    expect(store.current.value).toBe("de");
+  });
+
+  it("shows a key without entry as the key, with no English fall-back", async () => {
+    const { http, store } = setup();
+    const en = store.loadLanguage("en");
+    await http.answer(url("en"), file("en", { TEXT588: "Save", PRODPL: "Poland" }));
+    await en;
+    const de = store.loadLanguage("de");
+    await http.answer(url("de"), file("de", { PRODPL: "Polen" }));
+    await de;
+    expect(store.t("TEXT588")).toBe("TEXT588");
+    expect(store.t("PRODQQ")).toBe("PRODQQ");
+    expect(store.t("Switch to the web site")).toBe("Switch to the web site");
+  });
+
+  it.each([
+    { name: "later load arrives first", order: ["fr", "de"] },
+    { name: "later load arrives last", order: ["de", "fr"] },
+  ])("overlapping loads: the language asked for last ends up current ($name)", async ({ order }) => {
+    const { http, store } = setup();
+    const first = store.loadLanguage("de");
+    const second = store.loadLanguage("fr");
+    for (const code of order) await http.answer(url(code), file(code, { TEXT588: code }));
+    expect(await second).toBe(true);
+    expect(await first).toBe(false);
+    expect(store.current.value).toBe("fr");
+    expect(store.t("TEXT588")).toBe("fr");
+  });
+
+  it("switching back to a language in memory takes no fetch and wins over a pending load", async () => {
+    const { http, store } = setup();
+    const en = store.loadLanguage("en");
+    await http.answer(url("en"), file("en", { TEXT588: "Save" }));
+    await en;
+    const ja = store.loadLanguage("ja");
+    await store.loadLanguage("en");
+    await http.answer(url("ja"), file("ja", { TEXT588: "保存" }));
+    await ja;
+    expect(store.current.value).toBe("en");
+    expect(http.get).toHaveBeenCalledTimes(2);
+    expect(await store.loadLanguage("ja")).toBe(true);
+    expect(store.t("TEXT588")).toBe("保存");
+    expect(http.get).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    { name: "missing file", reply: { status: 404, body: "Not Found" } },
+    { name: "no answer", reply: { status: -1, body: "" } },
+    { name: "network error", reply: new Error("offline") },
+    { name: "not JSON", reply: { status: 200, body: "<html>" } },
+    { name: "member of another language", reply: file("fr", { TEXT588: "Enregistrer" }) },
+    { name: "two members", reply: { status: 200, body: JSON.stringify({ xx: {}, yy: {} }) } },
+    { name: "text that is no string", reply: { status: 200, body: JSON.stringify({ xx: { TEXT588: 5 } }) } },
+  ])("a failed load ($name) keeps the previous language", async ({ reply }) => {
+    const { http, store, root } = setup();
+    const de = store.loadLanguage("de");
+    await http.answer(url("de"), file("de", { TEXT588: "Speichern" }));
+    await de;
+    const xx = store.loadLanguage("xx");
+    await http.answer(url("xx"), reply as Reply);
+    expect(await xx).toBe(false);
+    expect(store.current.value).toBe("de");
+    expect(store.t("TEXT588")).toBe("Speichern");
+    expect(root.getAttribute("lang")).toBe("de");
+  });
+
+  it("keeps the code inside the languages folder", () => {
+    const { http, store } = setup();
+    void store.loadLanguage("../config/application");
+    expect(http.get).toHaveBeenCalledWith("/app/languages/..%2Fconfig%2Fapplication.json");
+  });
+
+  it("page lang follows the current language and dir is rtl only for Arabic", async () => {
+    const { http, store, root } = setup();
+    for (const [code, dir] of [["ar", "rtl"], ["en", "ltr"], ["ja", "ltr"]] as const) {
+      const done = store.loadLanguage(code);
+      await http.answer(url(code), file(code, { TEXT588: code }));
+      await done;
+      expect([root.getAttribute("lang"), root.getAttribute("dir")]).toEqual([code, dir]);
+    }
+    await store.loadLanguage("ar");
+    expect([root.getAttribute("lang"), root.getAttribute("dir")]).toEqual(["ar", "rtl"]);
+  });
+
+  it("translateOnce keeps the text of its moment, templates follow the language", async () => {
+    const { http, store } = setup();
+    const before = store.translateOnce("CUBDreadmore");
+    const Probe = defineComponent({
+      setup() {
+        const t = useT();
+        return () => h("p", [h("span", { class: "t" }, t("CUBDreadmore")), h("i", null, before)]);
+      },
+    });
+    const wrapper = mount(Probe, { global: { plugins: [store] } });
+    const en = store.loadLanguage("en");
+    await http.answer(url("en"), file("en", { CUBDreadmore: "Read More" }));
+    await en;
+    const once = store.translateOnce("CUBDreadmore");
+    const pl = store.loadLanguage("pl");
+    await http.answer(url("pl"), file("pl", { CUBDreadmore: "Czytaj więcej" }));
+    await pl;
+    await nextTick();
+    expect(before).toBe("CUBDreadmore");
+    expect(once).toBe("Read More");
+    expect(wrapper.get(".t").text()).toBe("Czytaj więcej");
+    expect(wrapper.get("i").text()).toBe("CUBDreadmore");
+  });
+
+  it("renders catalog texts with markup characters literally, in templates and through $t", async () => {
+    const { http, store } = setup();
+    const texts = { K1: "<b>bold</b> & <img src=x onerror=alert(1)>", K2: "{count} | {n} items @:TEXT588 @{'x'}" };
+    const en = store.loadLanguage("en");
+    await http.answer(url("en"), file("en", texts));
+    await en;
+    const View = defineComponent({
+      setup() {
+        return { t: useT() };
+      },
+      template: `<div><p class="a">{{ t("K1") }}</p><p class="b">{{ $t("K2") }}</p><p class="c" :title="$t('K1')">x</p></div>`,
+    });
+    const wrapper = mount(View, { global: { plugins: [store] } });
+    expect(wrapper.get(".a").text()).toBe(texts.K1);
+    expect(wrapper.get(".a").element.children).toHaveLength(0);
+    expect(wrapper.get(".b").text()).toBe(texts.K2);
+    expect(wrapper.get(".c").attributes("title")).toBe(texts.K1);
+  });
+});
+
+describe("language service with the catalog store", () => {
+  it("nothing stored: start-up fetches baseDir/languages/en.json; a missing file shows nothing", async () => {
+    const { http, store } = setup();
+    const alerter = { alert: vi.fn() };
+    const storage = { getItem: () => null, setItem: () => undefined };
+    const service = createLanguageService({ api: { getCached: () => null }, storage, alerter, catalog: store });
+    service.init();
+    expect(http.get).toHaveBeenCalledWith(url("en"));
+    await http.answer(url("en"), { status: 404, body: "" });
+    expect(store.current.value).toBeNull();
+    expect(store.t("TEXT588")).toBe("TEXT588");
+    expect(alerter.alert).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,144 @@
+// Translation catalogs: one flat key → text table per language, loaded from
+// `baseDir/languages/<code>.json`. Texts are plain text; templates render them
+// through text interpolation only, so markup characters show as written.
+import { inject, shallowRef, type App, type InjectionKey, type ShallowRef } from "vue";
+import type { HttpClient } from "../core/ports.ts";
+
+export type CatalogTable = Readonly<Record<string, string>>;
+
+export interface CatalogStoreDeps {
+  http: Pick<HttpClient, "get">;
+  baseDir: string;
+  /** Element whose `lang` and `dir` follow the current language (the page's <html>). */
+  root?: HTMLElement | null;
+}
+
+export interface CatalogStore {
+  /** Fetches a catalog file into memory; resolves true when its table is in. Never rejects. */
+  load(code: string): Promise<boolean>;
+  /** Makes an already loaded language current; false when it is not in memory. */
+  use(code: string): boolean;
+  /**
+   * Loads a language (from memory when it is there) and makes it current on arrival,
+   * unless another language was asked for in the meantime: the last one asked wins.
+   */
+  loadLanguage(code: string): Promise<boolean>;
+  /** Code of the current language; null before the first catalog arrived. */
+  readonly current: Readonly<ShallowRef<string | null>>;
+  /** Lookup for templates: reading it during render re-renders on a language change. */
+  t(key: string): string;
+  /** Lookup for screen logic: the text of this moment, with no reactive tracking. */
+  translateOnce(key: string): string;
+  /** Vue plugin: `useT()`/`useCatalog()` in components and `$t` in templates. */
+  install(app: App): void;
+}
+
+const RTL = new Set(["ar"]);
+const catalogKey: InjectionKey<CatalogStore> = Symbol("catalog");
+
+function parseCatalog(code: string, body: string): Record<string, string> | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(body);
+  } catch {
+    return null;
+  }
+  if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) return null;
+  const members = Object.keys(parsed);
+  if (members.length !== 1 || members[0] !== code) return null;
+  const table = (parsed as Record<string, unknown>)[code];
+  if (typeof table !== "object" || table === null || Array.isArray(table)) return null;
+  const entries = Object.entries(table);
+  if (!entries.every(([, text]) => typeof text === "string")) return null;
+  return Object.fromEntries(entries) as Record<string, string>;
+}
+
+export function createCatalogStore(deps: CatalogStoreDeps): CatalogStore {
+  const tables = new Map<string, CatalogTable>();
+  const pending = new Map<string, Promise<boolean>>();
+  const current = shallowRef<string | null>(null);
+  const table = shallowRef<CatalogTable>({});
+  // Plain mirror of `table` so screen logic reads without subscribing.
+  let plainTable: CatalogTable = {};
+  let lastAsked = 0;
+
+  function load(code: string): Promise<boolean> {
+    if (tables.has(code)) return Promise.resolve(true);
+    const running = pending.get(code);
+    if (running) return running;
+    // The code comes from the server: keep it inside the languages folder.
+    const url = `${deps.baseDir}/languages/${encodeURIComponent(code)}.json`;
+    const request = deps.http
+      .get(url)
+      .then((answer) => {
+        if (answer.status < 200 || answer.status > 299) return false;
+        const parsed = parseCatalog(code, answer.body);
+        if (!parsed) return false;
+        tables.set(code, Object.freeze(parsed));
+        return true;
+      })
+      .catch(() => false)
+      .finally(() => pending.delete(code));
+    pending.set(code, request);
+    return request;
+  }
+
+  function use(code: string): boolean {
+    const found = tables.get(code);
+    if (!found) return false;
+    plainTable = found;
+    table.value = found;
+    current.value = code;
+    if (deps.root) {
+      deps.root.setAttribute("lang", code);
+      deps.root.setAttribute("dir", RTL.has(code) ? "rtl" : "ltr");
+    }
+    return true;
+  }
+
+  async function loadLanguage(code: string): Promise<boolean> {
+    const ticket = ++lastAsked;
+    const loaded = await load(code);
+    if (!loaded || ticket !== lastAsked) return false;
+    return use(code);
+  }
+
+  function t(key: string): string {
+    return table.value[key] ?? key;
+  }
+
+  function translateOnce(key: string): string {
+    return plainTable[key] ?? key;
+  }
+
+  const store: CatalogStore = {
+    load,
+    use,
+    loadLanguage,
+    current,
+    t,
+    translateOnce,
+    install(app: App) {
+      app.provide(catalogKey, store);
+      app.config.globalProperties.$t = t;
+    },
+  };
+  return store;
+}
+
+export function useCatalog(): CatalogStore {
+  const store = inject(catalogKey, null);
+  if (!store) throw new Error("The catalog store is not installed in this app.");
+  return store;
+}
+
+/** The reactive lookup for a component's template. */
+export function useT(): (key: string) => string {
+  return useCatalog().t;
+}
+
+declare module "vue" {
+  interface ComponentCustomProperties {
+    $t: (key: string) => string;
+  }
+}
