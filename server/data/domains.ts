@@ -1,0 +1,7 @@
+import type { Domain } from "./domain.ts";
+import { referenceDomain } from "./reference/domain.ts";
+
+// Generation order: a domain may read the rows of those before it.
+export const domains: Domain[] = [
+  referenceDomain,
+];
