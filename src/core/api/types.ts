@@ -1,4 +1,5 @@
 import type { StateParams } from "../ports.ts";
+import type { ApiClass, ApiMethod, DataOf, ParamsOf } from "./contract.ts";
 
 export type HttpMethodName = "GET" | "POST";
 export type Params = Record<string, unknown>;
@@ -11,6 +12,14 @@ export interface ApiAnswer<D = unknown> {
 }
 
 export const REQUEST_FAILED = "Failed to complete request.";
+/** The one text of the platform's alert box: a write to the device's storage was refused. */
+export const STORAGE_REFUSED = "Unable to save data in local storage.";
+
+/** Parameters of a contract operation; optional when the operation takes none that are required. */
+export type CallArgs<C extends ApiClass, M extends ApiMethod<C>> =
+  object extends ParamsOf<C, M>
+    ? [params?: ParamsOf<C, M>, httpMethod?: HttpMethodName]
+    : [params: ParamsOf<C, M>, httpMethod?: HttpMethodName];
 
 export interface DeviceRecord {
   platform?: string;
@@ -27,6 +36,16 @@ export interface ApiService {
   getCached<D = unknown>(cls: string, method: string, params?: Params, httpMethod?: HttpMethodName): ApiAnswer<D> | null;
   getHash(cls: string, method: string, params?: Params, httpMethod?: HttpMethodName): string;
   invalidateCache(): void;
+  /** `request` typed by the contract: a misspelled class, method or parameter fails type checking. */
+  call<C extends ApiClass, M extends ApiMethod<C>>(cls: C, method: M, ...args: CallArgs<C, M>): Promise<ApiAnswer<DataOf<C, M>>>;
+  /** `requestCached` typed by the contract; parameters default to {} and the method to "GET", as every cached call names them. */
+  callCached<C extends ApiClass, M extends ApiMethod<C>>(
+    cls: C,
+    method: M,
+    ...args: CallArgs<C, M>
+  ): Promise<ApiAnswer<DataOf<C, M>>>;
+  /** `getCached` typed by the contract, with the defaults of `callCached`. */
+  cached<C extends ApiClass, M extends ApiMethod<C>>(cls: C, method: M, ...args: CallArgs<C, M>): ApiAnswer<DataOf<C, M>> | null;
   setDevice(device: DeviceRecord): void;
   getDevice(): DeviceRecord;
 }

@@ -1,0 +1,101 @@
+import { describe, expect, it } from "vitest";
+import { REQUEST_FAILED } from "./types.ts";
+import { API_URL, fakeWorld } from "./testFakes.ts";
+
+describe("request envelope", () => {
+  it.each([
+    {
+      name: "envelope order, lists under name[]",
+      params: { prod: ["PL", "RO"], group: "C", limit: 6 },
+      body: '{"class":"Publication","method":"getPubsByGroup","sessionId":"s1","prod[]":["PL","RO"],"group":"C","limit":6}',
+    },
+    {
+      name: "null kept, absent left out, records under name[]",
+      params: { a: null, b: undefined, c: { x: 1, y: undefined } },
+      body: '{"class":"Publication","method":"getPubsByGroup","sessionId":"s1","a":null,"c[]":{"x":1}}',
+    },
+    {
+      name: '"$$" members dropped at any depth',
+      params: { $$top: 1, list: [{ id: 1, $$hashKey: "o:1", deep: { $$x: 2, y: 3 } }] },
+      body: '{"class":"Publication","method":"getPubsByGroup","sessionId":"s1","list[]":[{"id":1,"deep":{"y":3}}]}',
+    },
+    { name: "no parameters", params: undefined, body: '{"class":"Publication","method":"getPubsByGroup","sessionId":"s1"}' },
+  ])("$name", async ({ params, body }) => {
+    const w = fakeWorld({ items: { sessionId: "s1" } });
+    await w.api.request("Publication", "getPubsByGroup", params, "GET");
+    expect(w.http.post).toHaveBeenCalledWith(API_URL, body, {});
+  });
+
+  it.each([
+    { items: {}, sessionId: null, headers: {} },
+    { items: { sessionId: "", xsrfToken: "" }, sessionId: null, headers: {} },
+    { items: { sessionId: "s9", xsrfToken: "tok" }, sessionId: "s9", headers: { "X-XSRF-TOKEN": "tok" } },
+  ])("session id $sessionId and headers from storage at call time", async ({ items, sessionId, headers }) => {
+    const w = fakeWorld({ items });
+    await w.api.request("Auth", "getUserData", {}, "GET");
+    expect(w.sent().sessionId).toBe(sessionId);
+    expect(w.http.post.mock.calls[0]![2]).toEqual(headers);
+  });
+
+  it("adds device only once known, after sessionId", async () => {
+    const w = fakeWorld();
+    await w.api.request("Utils", "checkStatus", { a: 1 });
+    w.api.setDevice({ platform: "browser", model: "Pixel", manufacturer: "Acme" });
+    await w.api.request("Utils", "checkStatus", { a: 1 });
+    expect(Object.keys(w.sent(0))).toEqual(["class", "method", "sessionId", "a"]);
+    expect(w.http.post.mock.calls[1]![1]).toBe(
+      '{"class":"Utils","method":"checkStatus","sessionId":null,"device":"browser / Pixel / Acme","a":1}',
+    );
+  });
+});
+
+describe("answers and failure routing", () => {
+  const home = "root.protected.home.content";
+
+  it("fulfils with the parsed body of a 2xx answer", async () => {
+    const w = fakeWorld();
+    w.answer([201, { data: [1], version: "3" }]);
+    await expect(w.api.request("Utils", "checkStatus")).resolves.toEqual({ data: [1], version: "3" });
+  });
+
+  it.each([
+    { status: 401, state: home, params: {}, to: "root.login", go: { state: home }, logged: false },
+    { status: 401, state: "", params: {}, to: "root.login", go: { state: "" }, logged: false },
+    { status: 401, state: "root.protected.company-profile", params: { prod: "PL", cmpy: "7" }, to: "root.login", go: { state: "root.protected.company-profile" }, logged: false },
+    { status: 401, state: "root.login", params: {}, to: null, go: null, logged: false },
+    { status: 401, state: "root.logout", params: {}, to: null, go: null, logged: false },
+    { status: 400, state: home, params: { a: "1" }, to: "root.connection-lost", go: { state: home, code: 400 }, logged: true },
+    { status: -1, state: home, params: {}, to: "root.connection-lost", go: { state: home, code: -1 }, logged: true },
+    { status: -1, state: "root.connection-lost", params: {}, to: null, go: null, logged: false },
+    { status: 500, state: home, params: {}, to: null, go: null, logged: false },
+    { status: 403, state: home, params: {}, to: null, go: null, logged: false },
+  ])("status $status while '$state' → $to", async ({ status, state, params, to, go, logged }) => {
+    const w = fakeWorld({ state, params });
+    w.answer([status, { errors: [{ code: 1, detail: "no" }] }]);
+    await expect(w.api.request("Company", "getCompanyData", { cmpy: 1 })).rejects.toBe(REQUEST_FAILED);
+    if (to) {
+      expect(w.navigation.go).toHaveBeenCalledExactlyOnceWith(to, go);
+      expect(w.root.get("lastStateParams")).toEqual(params);
+      expect(w.root.get("lastStateParams")).not.toBe(params);
+    } else {
+      expect(w.navigation.go).not.toHaveBeenCalled();
+      expect(w.root.has("lastStateParams")).toBe(false);
+    }
+    expect(w.logger.log.mock.calls).toEqual(logged ? [["Connection lost. Status code: " + status]] : []);
+  });
+
+  it.each(["", "not json", "{", "null", '"text"', "[1]"])("a 2xx body %j fails the call without routing", async (body) => {
+    const w = fakeWorld({ state: home });
+    w.answer([200, body]);
+    await expect(w.api.request("Company", "getCompanyData")).rejects.toBe(REQUEST_FAILED);
+    expect(w.navigation.go).not.toHaveBeenCalled();
+  });
+
+  it("calls failing together all land on the same screen; later ones leave it", async () => {
+    const w = fakeWorld({ state: home, params: { x: "1" } });
+    w.answer([-1, ""], [-1, ""]);
+    await Promise.allSettled([w.api.request("A", "a"), w.api.request("B", "b")]);
+    expect(w.navigation.go).toHaveBeenCalledOnce();
+    expect(w.nav.name).toBe("root.connection-lost");
+  });
+});

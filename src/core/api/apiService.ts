@@ -1,0 +1,133 @@
+// The one way screens call the ZORM JSON service, with the response cache on top.
+import type { HttpClient, KeyValueStorage, Logger, Navigation, RootScope, StateParams } from "../ports.ts";
+import { readSessionId, readXsrfToken } from "../session/keys.ts";
+import { CACHE_KEY_LENGTH, cacheKey } from "./cacheKey.ts";
+import {
+  REQUEST_FAILED,
+  type ApiAnswer,
+  type ApiService,
+  type CacheService,
+  type DeviceRecord,
+  type HttpMethodName,
+  type Params,
+} from "./types.ts";
+import { wireJson } from "./wireJson.ts";
+
+export interface ApiServiceDeps {
+  http: Pick<HttpClient, "post">;
+  storage: KeyValueStorage;
+  settings: { apiUrl: string };
+  navigation: Navigation;
+  rootScope: RootScope;
+  logger: Logger;
+  cache: CacheService;
+}
+
+const LOGIN = "root.login";
+const LOGOUT = "root.logout";
+const CONNECTION_LOST = "root.connection-lost";
+
+function copyParams(params: StateParams): StateParams {
+  const copy: StateParams = {};
+  for (const [name, value] of Object.entries(params)) copy[name] = Array.isArray(value) ? [...value] : value;
+  return copy;
+}
+
+/** A request body: envelope members first, then the caller's parameters (lists and records under name + "[]"). */
+export function buildEnvelope(
+  cls: string,
+  method: string,
+  sessionId: string | null,
+  device: DeviceRecord,
+  params: Params | undefined,
+): string {
+  const body: Record<string, unknown> = { class: cls, method, sessionId };
+  if (Object.keys(device).length > 0) {
+    body.device = [device.platform, device.model, device.manufacturer].map((part) => part ?? "").join(" / ");
+  }
+  for (const [name, value] of Object.entries(params ?? {})) {
+    if (value === undefined || name.startsWith("$$")) continue;
+    body[typeof value === "object" && value !== null ? name + "[]" : name] = value;
+  }
+  return wireJson(body);
+}
+
+/** A 2xx body is an answer only when it is a JSON record; anything else is a failed call. */
+function parseAnswer(body: string): ApiAnswer | null {
+  try {
+    const value: unknown = JSON.parse(body);
+    return typeof value === "object" && value !== null && !Array.isArray(value) ? (value as ApiAnswer) : null;
+  } catch {
+    return null;
+  }
+}
+
+export function createApiService(deps: ApiServiceDeps): ApiService {
+  const { http, storage, settings, navigation, rootScope, logger, cache } = deps;
+  let device: DeviceRecord = {};
+
+  // Sends the user where the failure needs them: login for an ended session, the
+  // connection-lost screen for 400 or no answer; nothing for any other status.
+  function routeFailure(status: number): void {
+    const current = navigation.currentName();
+    if (status === 401) {
+      if (current === LOGIN || current === LOGOUT) return;
+      rootScope.set("lastStateParams", copyParams(navigation.currentParams()));
+      navigation.go(LOGIN, { state: current });
+    } else if (status === 400 || status < 0) {
+      if (current === CONNECTION_LOST) return;
+      logger.log("Connection lost. Status code: " + status);
+      rootScope.set("lastStateParams", copyParams(navigation.currentParams()));
+      navigation.go(CONNECTION_LOST, { state: current, code: status });
+    }
+  }
+
+  async function request<D>(cls: string, method: string, params?: Params): Promise<ApiAnswer<D>> {
+    const body = buildEnvelope(cls, method, readSessionId(storage), device, params);
+    const token = readXsrfToken(storage);
+    const res = await http.post(settings.apiUrl, body, token ? { "X-XSRF-TOKEN": token } : {});
+    if (res.status >= 200 && res.status <= 299) {
+      const answer = parseAnswer(res.body);
+      if (answer) return answer as ApiAnswer<D>;
+    } else {
+      routeFailure(res.status);
+    }
+    throw REQUEST_FAILED;
+  }
+
+  async function requestStored<D>(cls: string, method: string, params?: Params, httpMethod?: HttpMethodName) {
+    const answer = await request<D>(cls, method, params);
+    cache.put(method, cacheKey(cls, method, params, httpMethod), answer);
+    return answer;
+  }
+
+  function getCached<D>(cls: string, method: string, params?: Params, httpMethod?: HttpMethodName) {
+    return cache.get(cacheKey(cls, method, params, httpMethod)) as ApiAnswer<D> | null;
+  }
+
+  function requestCached<D>(cls: string, method: string, params?: Params, httpMethod?: HttpMethodName) {
+    const entry = getCached<D>(cls, method, params, httpMethod);
+    return entry ? Promise.resolve(entry) : requestStored<D>(cls, method, params, httpMethod);
+  }
+
+  return {
+    request: (cls, method, params) => request(cls, method, params),
+    requestCached,
+    requestReload: requestStored,
+    getCached,
+    getHash: cacheKey,
+    invalidateCache() {
+      for (let i = storage.length - 1; i >= 0; i--) {
+        const key = storage.key(i);
+        if (key !== null && key.length === CACHE_KEY_LENGTH) storage.removeItem(key);
+      }
+    },
+    call: (cls, method, params = {}) => request(cls, method, params as Params),
+    callCached: (cls, method, params = {}, httpMethod = "GET") => requestCached(cls, method, params as Params, httpMethod),
+    cached: (cls, method, params = {}, httpMethod = "GET") => getCached(cls, method, params as Params, httpMethod),
+    setDevice(record) {
+      device = { ...record };
+    },
+    getDevice: () => device,
+  };
+}

@@ -1,0 +1,48 @@
+// The HTTP layer on fetch. It counts pending requests for the top loading bar and
+// reports a request that got no answer (network failure, blocked, aborted) as status -1.
+//
+// It keeps no answers of its own: API calls are POSTs, language catalogs are kept by the
+// catalog store, and the remaining GETs (autocomplete, version file) must be fresh, which
+// is also what their no-cache headers ask of every cache on the way. `invalidate` thus
+// has nothing to empty; it stays because the preference pages empty "both caches".
+import { shallowRef, type Ref } from "vue";
+import type { HttpClient, HttpResponse } from "../core/ports.ts";
+
+export const NO_ANSWER = -1;
+
+const GET_HEADERS = { "Cache-Control": "no-cache", Pragma: "no-cache" } as const;
+const POST_HEADERS = { "Content-Type": "application/json;charset=utf-8" } as const;
+
+export interface BrowserHttpClient extends HttpClient {
+  /** Number of requests sent and not yet answered. */
+  readonly pending: Readonly<Ref<number>>;
+}
+
+export function createHttpClient(fetchFn: typeof fetch = (...args) => globalThis.fetch(...args)): BrowserHttpClient {
+  const pending = shallowRef(0);
+
+  async function send(url: string, init: RequestInit): Promise<HttpResponse> {
+    pending.value++;
+    try {
+      const res = await fetchFn(url, init);
+      let body = "";
+      try {
+        body = await res.text();
+      } catch {
+        // a body cut off on the way reads as empty; the caller sees the status
+      }
+      return { status: res.status, body };
+    } catch {
+      return { status: NO_ANSWER, body: "" };
+    } finally {
+      pending.value--;
+    }
+  }
+
+  return {
+    pending,
+    post: (url, body, headers) => send(url, { method: "POST", body, headers: { ...POST_HEADERS, ...headers } }),
+    get: (url, headers = {}) => send(url, { method: "GET", headers: { ...headers, ...GET_HEADERS } }),
+    invalidate() {},
+  };
+}
