@@ -1,0 +1,40 @@
+// Field rules of the sign-in, recovery and trial forms.
+import { computed, reactive, ref } from "vue";
+
+// The address form that browsers accept in an e-mail field.
+const EMAIL = /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
+
+export function isEmail(text: string): boolean {
+  return EMAIL.test(text);
+}
+
+/** Digits, at most one white-space character between them, two digits at least. */
+export function isPhone(text: string): boolean {
+  return /^\d+\s?\d+$/.test(text);
+}
+
+/**
+ * The messages of a form's fields: each rule gives its field's message ("" when it
+ * holds); a message shows once the form was submitted or its field was visited and left.
+ */
+export function createFieldRules<F extends string>(rules: Record<F, () => string>) {
+  const fields = Object.keys(rules) as F[];
+  const touched = reactive(Object.fromEntries(fields.map((f) => [f, false]))) as Record<F, boolean>;
+  const submitted = ref(false);
+  const messages = computed(
+    () => Object.fromEntries(fields.map((f) => [f, submitted.value || touched[f] ? rules[f]() : ""])) as Record<F, string>,
+  );
+  const valid = computed(() => fields.every((f) => rules[f]() === ""));
+  return {
+    messages,
+    valid,
+    leave(field: F) {
+      touched[field] = true;
+    },
+    /** Marks the form submitted; true when every rule holds. */
+    submit(): boolean {
+      submitted.value = true;
+      return valid.value;
+    },
+  };
+}
