@@ -26,7 +26,7 @@ describe("request envelope", () => {
     expect(w.http.post).toHaveBeenCalledWith(API_URL, body, {});
   });
 
-  it.each([
+  it.each<{ items: Record<string, string>; sessionId: string | null; headers: object }>([
     { items: {}, sessionId: null, headers: {} },
     { items: { sessionId: "", xsrfToken: "" }, sessionId: null, headers: {} },
     { items: { sessionId: "s9", xsrfToken: "tok" }, sessionId: "s9", headers: { "X-XSRF-TOKEN": "tok" } },
