@@ -1,0 +1,166 @@
+// The router built from the state table, and the operations the rest of the client uses:
+// go by state name, hash addresses, reload from the root, and change events.
+import { shallowRef, type Ref } from "vue";
+import {
+  createRouter,
+  type RouteLocationNamedRaw,
+  type RouteLocationNormalized,
+  type RouteParamsGeneric,
+  type RouteParamsRawGeneric,
+  type RouteRecordNormalized,
+  type Router,
+  type RouterHistory,
+} from "vue-router";
+import type { Navigation, StateParams } from "../ports.ts";
+import { buildRoutes, type ViewResolver } from "./routes.ts";
+import { findState, fullUrl, urlParamNames, type StateDef } from "./states.ts";
+
+export interface StateInfo {
+  /** "" before the first state is entered. */
+  name: string;
+  params: StateParams;
+  def: StateDef | undefined;
+}
+
+export type ChangeListener = (to: StateInfo, from: StateInfo) => void;
+export type ChangeErrorListener = (error: unknown, to: StateInfo, from: StateInfo) => void;
+/** Runs when a change enters the signed-in area from outside it; the change waits for it and fails if it rejects. */
+export type ProtectedEntry = (to: StateInfo) => Promise<void>;
+
+export interface Navigator extends Navigation {
+  readonly router: Router;
+  /** Counts reloads; every screen, header and frame included, is rebuilt when it moves. */
+  readonly generation: Ref<number>;
+  /** The "#" address of a state with parameters. */
+  href(name: string, params?: StateParams): string;
+  /** Leaves and re-enters the current state from the root: gate, user context and every controller run again. */
+  reload(): Promise<void>;
+  /** True from a `go` until its change has ended. */
+  isChanging(): boolean;
+  currentState(): StateInfo;
+  onStart(listener: ChangeListener): () => void;
+  onSuccess(listener: ChangeListener): () => void;
+  onError(listener: ChangeErrorListener): () => void;
+  setProtectedEntry(entry: ProtectedEntry): void;
+}
+
+export interface NavigatorDeps {
+  history: RouterHistory;
+  resolveView: ViewResolver;
+}
+
+function infoOf(route: RouteLocationNormalized): StateInfo {
+  const def = route.meta.state;
+  if (!def) return { name: "", params: {}, def: undefined };
+  return { name: def.name, params: { ...def.params, ...route.params }, def };
+}
+
+/** Key of the screen a record draws: its state and the parameters of its own address. */
+export function screenKey(record: RouteRecordNormalized | undefined, params: RouteParamsGeneric, generation: number): string {
+  const names = record?.meta.paramNames ?? [];
+  const own = names.map((n) => params[n] ?? "");
+  return `${generation}:${record?.meta.state?.name ?? record?.path ?? ""}:${JSON.stringify(own)}`;
+}
+
+function pathParams(def: StateDef, params: StateParams): RouteParamsRawGeneric {
+  const out: RouteParamsRawGeneric = {};
+  for (const name of urlParamNames(fullUrl(def.name))) {
+    const value = params[name];
+    if (Array.isArray(value)) out[name] = value.map(String);
+    else if (value !== undefined && value !== null && value !== "") out[name] = String(value);
+  }
+  return out;
+}
+
+function emit<A extends unknown[]>(listeners: Set<(...args: A) => void>, ...args: A): void {
+  for (const listener of [...listeners]) listener(...args);
+}
+
+export function createNavigator(deps: NavigatorDeps): Navigator {
+  const router = createRouter({ history: deps.history, routes: buildRoutes(deps.resolveView) });
+  const generation = shallowRef(0);
+  const started = new Set<ChangeListener>();
+  const succeeded = new Set<ChangeListener>();
+  const failed = new Set<ChangeErrorListener>();
+  let protectedEntry: ProtectedEntry | null = null;
+  let reloadRequested = false;
+  let reloadTarget: RouteLocationNormalized | null = null;
+  let guarding: RouteLocationNormalized | null = null;
+  let requested = 0;
+
+  router.beforeEach(async (to, from) => {
+    guarding = to;
+    const reloading = reloadRequested;
+    reloadRequested = false;
+    reloadTarget = reloading ? to : null;
+    const target = infoOf(to);
+    emit(started, target, infoOf(from));
+    // Checked here rather than in a per-route guard: parameter-only changes skip those.
+    if (to.meta.isProtected && (reloading || !from.meta.isProtected) && protectedEntry) {
+      await protectedEntry(target);
+    }
+  });
+
+  router.afterEach((to, from, failure) => {
+    if (guarding === to) guarding = null;
+    if (failure) return;
+    if (reloadTarget === to) {
+      reloadTarget = null;
+      generation.value++;
+    }
+    emit(succeeded, infoOf(to), infoOf(from));
+  });
+
+  router.onError((error, to, from) => {
+    if (guarding === to) guarding = null;
+    emit(failed, error, infoOf(to), infoOf(from));
+  });
+
+  function location(name: string, params: StateParams): RouteLocationNamedRaw {
+    const def = findState(name);
+    if (!def || !router.hasRoute(name)) throw new Error(`Unknown state: ${name}`);
+    return { name, params: pathParams(def, params) };
+  }
+
+  function subscribe<L>(set: Set<L>, listener: L): () => void {
+    set.add(listener);
+    return () => set.delete(listener);
+  }
+
+  const nav: Navigator = {
+    router,
+    generation,
+    currentName: () => infoOf(router.currentRoute.value).name,
+    currentParams: () => infoOf(router.currentRoute.value).params,
+    currentState: () => infoOf(router.currentRoute.value),
+    go(name, params = {}) {
+      const target = location(name, params);
+      requested++;
+      router
+        .push(target)
+        .catch(() => undefined) // failed changes reach the error listeners
+        .finally(() => requested--);
+    },
+    href: (name, params = {}) => "#" + router.resolve(location(name, params)).fullPath,
+    async reload() {
+      reloadRequested = true;
+      requested++;
+      try {
+        await router.replace({ path: router.currentRoute.value.fullPath, force: true });
+      } catch {
+        // reported to the error listeners
+      } finally {
+        requested--;
+        reloadRequested = false;
+      }
+    },
+    isChanging: () => requested > 0 || guarding !== null,
+    onStart: (listener) => subscribe(started, listener),
+    onSuccess: (listener) => subscribe(succeeded, listener),
+    onError: (listener) => subscribe(failed, listener),
+    setProtectedEntry(entry) {
+      protectedEntry = entry;
+    },
+  };
+  return nav;
+}
