@@ -1,0 +1,157 @@
+import { describe, expect, it, vi } from "vitest";
+import { REQUEST_FAILED } from "../../core/api/types.ts";
+import { SettingsController, createSelection, type SettingsDeps } from "./SettingsController.ts";
+
+type Entry = { code: string; selected?: boolean };
+const list = (marks: string) => [..."ABCD"].map((code) => ({ code, selected: marks.includes(code) }));
+const codes = (entries: Entry[]) => entries.map((e) => e.code).join("");
+
+describe("marking rules", () => {
+  it.each([
+    // marked at start, taps, expected selected list (marking order), expected marks in list order
+    ["C", ["tap A"], "CA", "AC"],
+    ["AC", ["tap A"], "C", "C"],
+    ["", ["tap D", "tap B"], "DB", "BD"],
+    ["BD", ["all"], "ABCD", "ABCD"],
+    ["", ["all", "tap B"], "ACD", "ACD"],
+    ["", ["all", "tap B", "tap B"], "ACDB", "ABCD"],
+    ["ABD", ["clear"], "", ""],
+    ["", ["clear", "tap C"], "C", "C"],
+  ])("start %j, %j → selected %j, saved %j", (start, taps, selected, saved) => {
+    const s = createSelection<Entry>(list(start));
+    for (const tap of taps) {
+      if (tap === "all") s.selectAll();
+      else if (tap === "clear") s.clear();
+      else s.toggle(s.entries.find((e) => e.code === tap.slice(4))!);
+    }
+    expect(codes(s.selected)).toBe(selected);
+    expect(codes(s.marked())).toBe(saved);
+  });
+
+  it("sets the marks on the user context's own entries, so they last until the lists are fetched anew", () => {
+    const entries = list("");
+    createSelection(entries).toggle(entries[2]!);
+    expect(entries[2]!.selected).toBe(true);
+    expect(createSelection(entries).selected.map((e) => e.code)).toEqual(["C"]);
+  });
+});
+
+function setup(context: Partial<SettingsDeps["context"]> = {}, calls: Record<string, () => Promise<unknown>> = {}) {
+  const call = vi.fn((cls: string, method: string, _params?: unknown, _http?: string) => {
+    const answer = calls[`${cls}/${method}`];
+    return answer ? answer() : Promise.resolve({ data: true });
+  });
+  let changing = false;
+  const deps = {
+    context: {
+      subscriberCountries: [
+        { code: "EU", type: 1, selected: false },
+        { code: "PL", type: 3, selected: true },
+        { code: "RO", type: 3, selected: false },
+      ],
+      subscriberIndustries: [{ id: "11", selected: true }, { id: "211", selected: false }],
+      subscriberLanguages: [{ code: "en", selected: true }, { code: "de", selected: false }],
+      interfaceLanguages: [{ code: "en" }, { code: "fr" }],
+      selectedInterfaceLanguage: "fr",
+      currentUserService: { isIndustryService: false, serviceLogo: "x", currentUserService: "ZORM" },
+      ...context,
+    },
+    api: { call, invalidateCache: vi.fn() },
+    cacheService: { invalidate: vi.fn() },
+    nav: { reload: vi.fn(async () => undefined), isChanging: () => changing },
+    toast: vi.fn(),
+    scrollToTop: vi.fn(),
+  };
+  const ctrl = SettingsController(deps as unknown as SettingsDeps);
+  return { ctrl, deps, call, route: () => (changing = true) };
+}
+
+const sentCalls = (call: ReturnType<typeof setup>["call"]) => call.mock.calls.map(([cls, method, params, http]) => [`${cls}/${method}`, params, http]);
+
+describe("saving", () => {
+  it.each([
+    ["countries", (c: ReturnType<typeof setup>["ctrl"]) => (c.countries.toggle(c.countries.entries[2]!), c.countries.toggle(c.countries.entries[0]!), c.saveCountries()),
+      ["UserCountries/savePreferredCountries", { countries: ["EU", "PL", "RO"] }]],
+    ["industries cleared", (c: ReturnType<typeof setup>["ctrl"]) => (c.industries.clear(), c.saveIndustries()),
+      ["UserIndustries/savePreferredIndustries", { industryIds: [] }]],
+    ["content languages", (c: ReturnType<typeof setup>["ctrl"]) => (c.contentLanguages.toggle(c.contentLanguages.entries[1]!), c.saveContentLanguages()),
+      ["UserLanguages/saveContentLanguages", { languages: ["en", "de"] }]],
+    ["the already chosen interface language", (c: ReturnType<typeof setup>["ctrl"]) => (c.chooseLanguage("fr"), c.saveInterfaceLanguage()),
+      ["UserLanguages/saveInterfaceLanguage", { language: "fr" }]],
+    ["service", (c: ReturnType<typeof setup>["ctrl"]) => ((c.chosenService.value = "RIDUR"), c.saveService()),
+      ["UserService/saveUserService", { service: "RIDUR" }]],
+  ])("%s: sends the call by POST, empties both caches, reloads, then toasts", async (_page, act, [name, params]) => {
+    const { ctrl, deps, call } = setup();
+    const order: string[] = [];
+    deps.api.invalidateCache.mockImplementation(() => void order.push("api cache"));
+    deps.cacheService.invalidate.mockImplementation(() => void order.push("http cache"));
+    deps.nav.reload.mockImplementation(async () => void order.push("reload"));
+    deps.toast.mockImplementation((m: string) => void order.push(m));
+    const saving = act(ctrl);
+    expect(ctrl.blocked.value).toBe(true);
+    expect(deps.scrollToTop).toHaveBeenCalled();
+    await saving;
+    expect(sentCalls(call)).toEqual([[name, params, "POST"]]);
+    expect(order).toEqual(["api cache", "http cache", "reload", "User preferences saved!"]);
+    expect(ctrl.blocked.value).toBe(true); // lifted by the rebuild
+  });
+
+  it("saves the whole subscription when no country is marked, asking for it before blocking", async () => {
+    let answer!: (v: unknown) => void;
+    const { ctrl, call } = setup({}, {
+      "UserCountries/getSubscriberCountriesCodes": () => new Promise((r) => (answer = r)),
+    });
+    ctrl.countries.clear();
+    const saving = ctrl.saveCountries();
+    expect(ctrl.blocked.value).toBe(false);
+    answer({ data: ["RO", "PL", "EU"] });
+    await saving;
+    expect(sentCalls(call)).toEqual([
+      ["UserCountries/getSubscriberCountriesCodes", {}, "POST"],
+      ["UserCountries/savePreferredCountries", { countries: ["RO", "PL", "EU"] }, "POST"],
+    ]);
+  });
+
+  it("saves nothing when the subscription codes cannot be fetched", async () => {
+    const { ctrl, call, deps } = setup({}, { "UserCountries/getSubscriberCountriesCodes": () => Promise.reject(new Error(REQUEST_FAILED)) });
+    ctrl.countries.clear();
+    await ctrl.saveCountries();
+    expect(call).toHaveBeenCalledTimes(1);
+    expect(ctrl.blocked.value).toBe(false);
+    expect(deps.nav.reload).not.toHaveBeenCalled();
+  });
+
+  it("lifts the overlay and says so when a save fails without being routed, keeping the marks", async () => {
+    const { ctrl, deps } = setup({}, { "UserCountries/savePreferredCountries": () => Promise.reject(new Error(REQUEST_FAILED)) });
+    ctrl.countries.toggle(ctrl.countries.entries[2]!);
+    await ctrl.saveCountries();
+    expect(ctrl.blocked.value).toBe(false);
+    expect(ctrl.failure.value).toBe("TEXT9247");
+    expect(ctrl.countries.selected.map((e) => e.code)).toEqual(["PL", "RO"]);
+    expect(deps.api.invalidateCache).not.toHaveBeenCalled();
+    expect(deps.toast).not.toHaveBeenCalled();
+  });
+
+  it("leaves a routed failure to its route", async () => {
+    const s = setup({}, { "UserService/saveUserService": () => (s.route(), Promise.reject(new Error(REQUEST_FAILED))) });
+    await s.ctrl.saveService();
+    expect(s.ctrl.failure.value).toBeNull();
+    expect(s.deps.nav.reload).not.toHaveBeenCalled();
+  });
+
+  it("drops the interface-language list after its save, until the reload rebuilds it", async () => {
+    const { ctrl } = setup();
+    await ctrl.saveInterfaceLanguage();
+    expect(ctrl.interfaceLanguages.value).toBeNull();
+  });
+
+  it("sends false when the service record names no current service, and starts again from it on opening", async () => {
+    const { ctrl, call } = setup({ currentUserService: { isIndustryService: false, serviceLogo: "x" } });
+    expect(ctrl.chosenService.value).toBe(false);
+    ctrl.chosenService.value = "RIDUR";
+    ctrl.openService();
+    expect(ctrl.chosenService.value).toBe(false);
+    await ctrl.saveService();
+    expect(sentCalls(call)).toEqual([["UserService/saveUserService", { service: false }, "POST"]]);
+  });
+});
