@@ -1,2 +1,3 @@
 // Every operation module registers its handlers on import.
 export {};
+import "./auth.ts";

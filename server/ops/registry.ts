@@ -1,5 +1,6 @@
 import type { Database } from "better-sqlite3";
 import type { ApiClass, ApiMethod, DataOf, ParamsOf } from "../../src/core/api/contract.ts";
+import type { AuthServices } from "../auth/index.ts";
 
 /** The signed-in user's row, as the accounts table holds it. */
 export interface UserRow {
@@ -14,6 +15,8 @@ export interface OpContext {
   user: UserRow | null;
   sessionId: string | null;
   ip: string;
+  /** Sessions, signatures and throttling; the service sets it on every call. */
+  auth?: AuthServices;
 }
 
 /** A handler's answer: `data`, and members to add beside it (checkStatus's `version`). */

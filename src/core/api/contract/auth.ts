@@ -1,2 +1,78 @@
 // Auth: sign-in, recovery, session and current user.
-export const Auth = {} as const;
+import { t } from "../schema.ts";
+import { none, op } from "./op.ts";
+
+const username = () => t.string({ min: 1, max: 254 });
+const text = (max: number) => t.string({ max });
+/** A value the service writes as text or number (ids, time stamps). */
+const idLike = () => t.union(t.string({ max: 64 }), t.number());
+
+const loginAnswer = t.object({
+  sessionId: t.string(),
+  xsrfToken: t.string(),
+  authSession: t.string(),
+  profileId: idLike(),
+  authDigest: t.string(),
+  tokenSignature: t.optional(t.nullable(t.string())),
+  tokenTimestamp: t.optional(t.nullable(idLike())),
+  tokenUsername: t.optional(t.nullable(t.string())),
+});
+
+export const Auth = {
+  login: op(
+    "public",
+    t.object({
+      username: username(),
+      password: t.string({ min: 1, max: 1024 }),
+      rememberMe: t.optional(t.boolean()),
+      reuseAuthSession: t.optional(text(200)),
+    }),
+    loginAnswer,
+  ),
+  loginToken: op(
+    "public",
+    t.object({
+      username: username(),
+      token: text(200),
+      timestamp: idLike(),
+      rememberMe: t.optional(t.boolean()),
+    }),
+    loginAnswer,
+  ),
+  loginAuthSession: op(
+    "public",
+    t.object({ authSession: text(200), authDigest: text(200), profileId: t.optional(t.nullable(idLike())) }),
+    t.object({ sessionId: t.string() }),
+  ),
+  logout: op("session", none, t.object({ success: t.boolean() })),
+  /** The user record; its members are described with the session and current user. */
+  getUserData: op("session", none, t.object({ username: t.string() })),
+  /** Public: an unknown or ended session answers `authenticated` false. */
+  isAuthenticated: op("public", none, t.object({ authenticated: t.boolean() })),
+  forgotPassword: op("public", t.object({ email: t.string({ min: 1, max: 254 }) }), t.object({ success: t.boolean() })),
+  forgotUsername: op(
+    "public",
+    t.object({
+      fullName: t.string({ min: 1, max: 200 }),
+      company: t.string({ min: 1, max: 200 }),
+      phone: t.string({ max: 40, pattern: /^\d+\s?\d+$/ }),
+      country: t.optional(t.id()),
+      customerId: t.optional(text(254)),
+      emailAddress: t.optional(text(254)),
+    }),
+    t.list(t.object({ requestId: t.number() }), { max: 1 }),
+  ),
+  /** The trial form's request. */
+  requestTrial: op(
+    "public",
+    t.object({
+      name: t.string({ min: 1, max: 200 }),
+      company: t.string({ min: 1, max: 200 }),
+      jobTitle: t.string({ min: 1, max: 200 }),
+      email: t.string({ min: 3, max: 254, pattern: /^[^\s@]+@[^\s@]+\.[^\s@]+$/ }),
+      location: t.string({ min: 1, max: 200 }),
+      state: t.optional(text(200)),
+    }),
+    t.object({ success: t.boolean(), requestId: t.number() }),
+  ),
+} as const;

@@ -1,0 +1,33 @@
+// The built client at "/"; settings scripts and language catalogs are served as they are.
+import { existsSync } from "node:fs";
+import fastifyStatic from "@fastify/static";
+import type { FastifyInstance } from "fastify";
+
+export const SECURITY_HEADERS = {
+  "Content-Security-Policy": "script-src 'self'; object-src 'none'; base-uri 'none'",
+  "Referrer-Policy": "no-referrer",
+  "X-Content-Type-Options": "nosniff",
+} as const;
+
+export function addSecurityHeaders(app: FastifyInstance): void {
+  app.addHook("onSend", async (_request, reply, payload) => {
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) if (!reply.hasHeader(name)) reply.header(name, value);
+    return payload;
+  });
+}
+
+/** Serves `distDir` when it exists; returns whether it did. */
+export async function serveClient(app: FastifyInstance, distDir: string): Promise<boolean> {
+  if (!existsSync(distDir)) return false;
+  await app.register(fastifyStatic, {
+    root: distDir,
+    prefix: "/",
+    index: ["index.html"],
+    // The page must always fetch fresh settings scripts and the version file.
+    setHeaders(res, path) {
+      if (path.endsWith(".html") || /[\\/]config[\\/][^\\/]+\.js$/.test(path) || /[\\/]version$/.test(path))
+        res.setHeader("Cache-Control", "no-cache");
+    },
+  });
+  return true;
+}

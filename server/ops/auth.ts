@@ -1,0 +1,202 @@
+// Sign-in, recovery and trial requests, and the session's own user.
+import type { AuthServices } from "../auth/index.ts";
+import { verifyPassword } from "../auth/passwords.ts";
+import { checkRememberedLogin, checkWebSession, parseWebSession, digestWebSession, signRememberedLogin, signWebSession } from "../auth/signatures.ts";
+import { ErrorCode } from "../http/errors.ts";
+import { handle, Refusal, type OpContext, type UserRow } from "./registry.ts";
+import { recordOf, sessionUser } from "./user.ts";
+
+function servicesOf(ctx: OpContext): AuthServices {
+  if (!ctx.auth) throw new Error("sign-in services are not set up");
+  return ctx.auth;
+}
+
+const seconds = (auth: AuthServices) => Math.floor(auth.now() / 1000);
+
+function tooMany(wait: number): Refusal {
+  const minutes = Math.ceil(wait / 60);
+  return new Refusal(
+    429,
+    ErrorCode.tooManyAttempts,
+    `Too many attempts. Please try again in ${minutes} minute${minutes === 1 ? "" : "s"}.`,
+  );
+}
+
+function userByName(ctx: OpContext, username: string): UserRow | undefined {
+  return ctx.db.prepare("SELECT * FROM users WHERE username = ? COLLATE NOCASE").get(username.trim()) as UserRow | undefined;
+}
+
+function profileIdOf(user: UserRow): string {
+  const id = recordOf(user).dashboardProfileId;
+  return id === undefined || id === null ? "" : String(id);
+}
+
+/** The answer of a password or token login: a new session and the shared web session. */
+function signedIn(ctx: OpContext, user: UserRow, remember: ReturnType<typeof signRememberedLogin> | null, reuseAuthSession?: string) {
+  const auth = servicesOf(ctx);
+  const { sessionId, xsrfToken } = auth.sessions.create(user.id);
+  const profileId = profileIdOf(user);
+  const now = seconds(auth);
+  // The desktop site's session is kept when the cookie names a live one of this same user.
+  const reused = reuseAuthSession ? parseWebSession(reuseAuthSession) : null;
+  const web =
+    reused && reuseAuthSession && reused.userId === user.id && now - reused.issued <= auth.settings.webSessionLifetimeSeconds
+      ? { authSession: reuseAuthSession, authDigest: digestWebSession(auth.secrets.webSessionKey, reuseAuthSession, profileId) }
+      : signWebSession(auth.secrets.webSessionKey, user.id, profileId, now);
+  return {
+    data: {
+      sessionId,
+      xsrfToken,
+      authSession: web.authSession,
+      profileId,
+      authDigest: web.authDigest,
+      tokenSignature: remember?.tokenSignature ?? null,
+      tokenTimestamp: remember?.tokenTimestamp ?? null,
+      tokenUsername: remember?.tokenUsername ?? null,
+    },
+  };
+}
+
+handle("Auth", "login", async (params, ctx) => {
+  const auth = servicesOf(ctx);
+  const wait = auth.throttle.wait(params.username, ctx.ip);
+  if (wait > 0) throw tooMany(wait);
+  const user = userByName(ctx, params.username);
+  const ok = await verifyPassword(params.password, user ? (user.password_hash as string | null) : null);
+  if (!user || !ok) {
+    auth.throttle.failed(params.username, ctx.ip);
+    throw new Refusal(401, ErrorCode.wrongCredentials, "Invalid username or password.");
+  }
+  auth.throttle.succeeded(params.username);
+  const remember = params.rememberMe ? signRememberedLogin(auth.secrets.rememberKey, user.username, seconds(auth)) : null;
+  return signedIn(ctx, user, remember, params.reuseAuthSession);
+});
+
+handle("Auth", "loginToken", (params, ctx) => {
+  const auth = servicesOf(ctx);
+  const wait = auth.throttle.wait(params.username, ctx.ip);
+  if (wait > 0) throw tooMany(wait);
+  const user = userByName(ctx, params.username);
+  const timestamp = String(params.timestamp);
+  const genuine =
+    user !== undefined &&
+    checkRememberedLogin(
+      auth.secrets.rememberKey,
+      user.username,
+      params.token,
+      timestamp,
+      seconds(auth),
+      auth.settings.rememberLifetimeSeconds,
+    );
+  if (!user || !genuine) {
+    auth.throttle.failed(params.username, ctx.ip);
+    throw new Refusal(401, ErrorCode.rememberedLoginRefused, "Your saved login has expired. Please enter your password.");
+  }
+  auth.throttle.succeeded(params.username);
+  // The remembered login keeps its first time stamp: its lifetime is counted from the password login.
+  const remember = params.rememberMe ? { tokenSignature: params.token, tokenTimestamp: timestamp, tokenUsername: user.username } : null;
+  return signedIn(ctx, user, remember);
+});
+
+handle("Auth", "loginAuthSession", (params, ctx) => {
+  const auth = servicesOf(ctx);
+  const wait = auth.throttle.wait("", ctx.ip);
+  if (wait > 0) throw tooMany(wait);
+  const profileId = params.profileId === undefined || params.profileId === null ? "" : String(params.profileId);
+  const userId = checkWebSession(
+    auth.secrets.webSessionKey,
+    params.authSession,
+    params.authDigest,
+    profileId,
+    seconds(auth),
+    auth.settings.webSessionLifetimeSeconds,
+  );
+  const user = userId === null ? undefined : (ctx.db.prepare("SELECT * FROM users WHERE id = ?").get(userId) as UserRow | undefined);
+  if (!user) {
+    auth.throttle.failed("", ctx.ip);
+    throw new Refusal(401, ErrorCode.webSessionRefused, "Your web session is not valid. Please sign in.");
+  }
+  return { data: { sessionId: auth.sessions.create(user.id).sessionId } };
+});
+
+handle("Auth", "logout", (_params, ctx) => {
+  sessionUser(ctx);
+  if (ctx.sessionId) servicesOf(ctx).sessions.end(ctx.sessionId);
+  return { data: { success: true } };
+});
+
+handle("Auth", "getUserData", (_params, ctx) => ({ data: recordOf(sessionUser(ctx)) }));
+
+handle("Auth", "isAuthenticated", (_params, ctx) => ({ data: { authenticated: ctx.user !== null } }));
+
+/** Recovery and trial requests are limited per address, as they may send mail. */
+function limitRequests(ctx: OpContext, table: "recovery_requests" | "trial_requests") {
+  const auth = servicesOf(ctx);
+  const since = auth.now() - auth.settings.loginWindowSeconds * 1000;
+  const { n } = ctx.db.prepare(`SELECT count(*) AS n FROM ${table} WHERE address = ? AND created_at > ?`).get(ctx.ip, since) as { n: number };
+  if (n >= auth.settings.requestsPerAddress) throw tooMany(auth.settings.loginWindowSeconds);
+}
+
+handle("Auth", "forgotPassword", (params, ctx) => {
+  const auth = servicesOf(ctx);
+  limitRequests(ctx, "recovery_requests");
+  const name = params.email.trim();
+  const user =
+    userByName(ctx, name) ??
+    (ctx.db.prepare("SELECT * FROM users WHERE json_extract(record, '$.profileEmail') = ? COLLATE NOCASE").get(name) as
+      | UserRow
+      | undefined);
+  const now = auth.now();
+  ctx.db.transaction(() => {
+    ctx.db
+      .prepare("INSERT INTO recovery_requests (kind, user_id, email, address, created_at) VALUES ('password', ?, ?, ?, ?)")
+      .run(user?.id ?? null, name, ctx.ip, now);
+    if (user) {
+      const record = recordOf(user);
+      ctx.db
+        .prepare("INSERT INTO outbox (user_id, sender, reply_to, recipients, subject, body, doc, created_at) VALUES (?, ?, ?, ?, ?, ?, NULL, ?)")
+        .run(
+          user.id,
+          "ZORM <noreply@zorm.example>",
+          "support@zorm.example",
+          JSON.stringify([record.profileEmail ?? user.username]),
+          "Reset your ZORM password",
+          `A password reset was asked for the user name ${user.username}. On this demo service the password is the DEMO_PASSWORD setting.`,
+          now,
+        );
+    }
+  })();
+  // The same answer whether or not the name is known, so that it tells nobody which accounts exist.
+  return { data: { success: true } };
+});
+
+handle("Auth", "forgotUsername", (params, ctx) => {
+  limitRequests(ctx, "recovery_requests");
+  const { lastInsertRowid } = ctx.db
+    .prepare(
+      `INSERT INTO recovery_requests (kind, user_id, full_name, company, phone, country_id, customer_id, email_address, address, created_at)
+       VALUES ('username', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      ctx.user?.id ?? null,
+      params.fullName,
+      params.company,
+      params.phone,
+      params.country === undefined ? 0 : Number(params.country),
+      params.customerId ?? null,
+      params.emailAddress ?? null,
+      ctx.ip,
+      servicesOf(ctx).now(),
+    );
+  return { data: [{ requestId: Number(lastInsertRowid) }] };
+});
+
+handle("Auth", "requestTrial", (params, ctx) => {
+  limitRequests(ctx, "trial_requests");
+  const { lastInsertRowid } = ctx.db
+    .prepare(
+      "INSERT INTO trial_requests (name, company, job_title, email, location, state, address, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)",
+    )
+    .run(params.name, params.company, params.jobTitle, params.email, params.location, params.state ?? null, ctx.ip, servicesOf(ctx).now());
+  return { data: { success: true, requestId: Number(lastInsertRowid) } };
+});
