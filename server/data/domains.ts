@@ -1,7 +1,9 @@
 import type { Domain } from "./domain.ts";
 import { referenceDomain } from "./reference/domain.ts";
+import { companiesDomain } from "./companies.ts";
 
 // Generation order: a domain may read the rows of those before it.
 export const domains: Domain[] = [
   referenceDomain,
+  companiesDomain,
 ];
