@@ -1,9 +1,11 @@
 import type { Domain } from "./domain.ts";
 import { referenceDomain } from "./reference/domain.ts";
 import { companiesDomain } from "./companies.ts";
+import { usersDomain } from "./users.ts";
 
 // Generation order: a domain may read the rows of those before it.
 export const domains: Domain[] = [
   referenceDomain,
   companiesDomain,
+  usersDomain,
 ];

@@ -1,3 +1,4 @@
 // Every operation module registers its handlers on import.
 export {};
 import "./auth.ts";
+import "./user.ts";
