@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { REQUEST_FAILED } from "./types.ts";
 import { API_URL, fakeWorld } from "./testFakes.ts";
 
-describe("request envelope", () => {
+describe("request envelope (posted whatever method the caller names)", () => {
   it.each([
     {
       name: "envelope order, lists under name[]",
@@ -97,5 +97,32 @@ describe("answers and failure routing", () => {
     await Promise.allSettled([w.api.request("A", "a"), w.api.request("B", "b")]);
     expect(w.navigation.go).toHaveBeenCalledOnce();
     expect(w.nav.name).toBe("root.connection-lost");
+  });
+});
+
+describe("contract-typed calls", () => {
+  it("send as request does, with the cached defaults {} and GET", async () => {
+    const w = fakeWorld();
+    w.answer([200, { data: true }], [200, { data: ["PL"] }]);
+    await w.api.call("UserCountries", "savePreferredCountries", { countries: ["PL", "RO"] }, "POST");
+    expect(w.sent(0)).toEqual({ class: "UserCountries", method: "savePreferredCountries", sessionId: null, "countries[]": ["PL", "RO"] });
+    await w.api.callCached("UserCountries", "getPreferredCountries");
+    expect(w.api.getCached("UserCountries", "getPreferredCountries", {}, "GET")?.data).toEqual(["PL"]);
+  });
+
+  it("refuse misspelled methods and parameters at type checking", () => {
+    const w = fakeWorld();
+    // Never run: the checks are the @ts-expect-error lines.
+    const typeOnly = () => {
+      // @ts-expect-error misspelled method
+      void w.api.call("UserCountries", "getPreferedCountries");
+      // @ts-expect-error unknown class
+      void w.api.callCached("UserCountry", "getPreferredCountries");
+      // @ts-expect-error missing required parameter
+      void w.api.call("UserCountries", "savePreferredCountries", {});
+      // @ts-expect-error wrong parameter type
+      void w.api.call("UserCountries", "savePreferredCountries", { countries: "PL" });
+    };
+    expect(typeof typeOnly).toBe("function");
   });
 });
