@@ -91,6 +91,13 @@ describe("answers and failure routing", () => {
     expect(w.navigation.go).not.toHaveBeenCalled();
   });
 
+  it("a transport that throws counts as no answer", async () => {
+    const w = fakeWorld({ state: home });
+    w.http.post.mockRejectedValueOnce(new TypeError("Failed to fetch"));
+    await expect(w.api.request("A", "a")).rejects.toBe(REQUEST_FAILED);
+    expect(w.navigation.go).toHaveBeenCalledWith("root.connection-lost", { state: home, code: -1 });
+  });
+
   it("calls failing together all land on the same screen; later ones leave it", async () => {
     const w = fakeWorld({ state: home, params: { x: "1" } });
     w.answer([-1, ""], [-1, ""]);

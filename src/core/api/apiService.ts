@@ -85,7 +85,10 @@ export function createApiService(deps: ApiServiceDeps): ApiService {
   async function request<D>(cls: string, method: string, params?: Params): Promise<ApiAnswer<D>> {
     const body = buildEnvelope(cls, method, readSessionId(storage), device, params);
     const token = readXsrfToken(storage);
-    const res = await http.post(settings.apiUrl, body, token ? { "X-XSRF-TOKEN": token } : {});
+    // A transport that throws instead of reporting a status counts as no answer.
+    const res = await http
+      .post(settings.apiUrl, body, token ? { "X-XSRF-TOKEN": token } : {})
+      .catch(() => ({ status: -1, body: "" }));
     if (res.status >= 200 && res.status <= 299) {
       const answer = parseAnswer(res.body);
       if (answer) return answer as ApiAnswer<D>;

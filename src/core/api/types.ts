@@ -8,6 +8,8 @@ export type Params = Record<string, unknown>;
 export interface ApiAnswer<D = unknown> {
   data: D;
   _ident?: string;
+  /** Beside `data` in the answer of Utils/checkStatus. */
+  version?: unknown;
   [member: string]: unknown;
 }
 
