@@ -1,0 +1,91 @@
+// The start block: publishes navigation to the screens, starts the user and catalog
+// loads, subscribes the change handlers, and lets the router enter the first state.
+import type { App } from "vue";
+import { createWebHashHistory } from "vue-router";
+import type { LanguageService } from "../../i18n/languageService.ts";
+import type { ApiService, AuthService, CacheService } from "../api/types.ts";
+import type { Logger, StateParams } from "../ports.ts";
+import { createStateChangeErrorLogger, createStateChangeHook, type HookState } from "../startup/stateChange.ts";
+import { APP_SERVICES_KEY, NAV_KEY, PREVIOUS_STATE_KEY, ROOT_SCOPE_KEY, USER_CONTEXT_KEY, type ScreenServices } from "./context.ts";
+import { runGate } from "./gate.ts";
+import { createNavigator, type Navigator } from "./navigator.ts";
+import { createPreviousState, type PreviousState } from "./previousState.ts";
+import type { ReactiveRootScope } from "./rootScope.ts";
+import { createUserContext, type UserContext } from "./userContext.ts";
+import { resolveScreen } from "./views.ts";
+
+export const CONTEXT_SEARCH_CLASS = "search-display-cases";
+
+/** The router of the running app, on hash addresses, with the screens that exist. */
+export function createAppNavigator(): Navigator {
+  return createNavigator({ history: createWebHashHistory(), resolveView: resolveScreen });
+}
+
+export interface StartServices {
+  nav: Navigator;
+  api: ApiService;
+  cacheService: CacheService;
+  auth: AuthService;
+  languageService: LanguageService;
+  rootScope: ReactiveRootScope;
+  logger: Logger;
+  toast(message: string): void;
+  /** Analytics: sets the user's dimensions and tracks the page; called first on every change. */
+  registerDimensions?(state: HookState, params: StateParams): void;
+  /** The page's absolute address (default: the window's). */
+  pageAddress?(): string | undefined;
+  /** Element that carries the context-search marker class (default: the page body). */
+  body?: HTMLElement;
+}
+
+export interface Started {
+  nav: Navigator;
+  previousState: PreviousState;
+  userContext: UserContext;
+}
+
+export function startApp(app: App, services: StartServices): Started {
+  const { nav, api, auth, languageService, rootScope, logger } = services;
+  const body = services.body ?? document.body;
+  const previousState = createPreviousState({
+    href: nav.href,
+    pageAddress: services.pageAddress ?? (() => window.location.href),
+  });
+  const userContext = createUserContext({ api, auth, languageService });
+  const screenServices: ScreenServices = {
+    api,
+    cacheService: services.cacheService,
+    auth,
+    toast: services.toast,
+    scrollToTop: () => window.scrollTo(0, 0),
+  };
+
+  app.provide(NAV_KEY, nav);
+  app.provide(PREVIOUS_STATE_KEY, previousState);
+  app.provide(USER_CONTEXT_KEY, userContext.values);
+  app.provide(ROOT_SCOPE_KEY, rootScope);
+  app.provide(APP_SERVICES_KEY, screenServices);
+  nav.onSuccess((to, from) => previousState.record(to, from));
+
+  void auth.initCurrentUser().catch(() => undefined);
+  languageService.init();
+
+  const logFailure = createStateChangeErrorLogger(logger);
+  nav.onError((error, to, from) => logFailure(error, to, from));
+  const hook = createStateChangeHook({
+    rootScope,
+    auth,
+    analytics: { registerDimensions: services.registerDimensions ?? (() => undefined) },
+  });
+  nav.onStart((to) => hook(to.def ?? { name: to.name }, to.params));
+  nav.onSuccess((to) => body.classList.toggle(CONTEXT_SEARCH_CLASS, to.def?.hasContextSearch === true));
+
+  nav.setProtectedEntry(() => {
+    void runGate({ auth, nav, rootScope });
+    return userContext.load();
+  });
+
+  // Installing the router enters the state the page address names.
+  app.use(nav.router);
+  return { nav, previousState, userContext };
+}
