@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { AuthController, HOME_STATE, MASKED_PASSWORD } from "./AuthController.ts";
+import { HOME_STATE } from "../../core/nav/states.ts";
+import { AuthController, MASKED_PASSWORD } from "./AuthController.ts";
 import { API_URL, fakeAuthWorld, type AuthWorldOptions } from "./testing.ts";
 
 const REMEMBERED = { tokenUsername: "demo@zorm.example", tokenSignature: "sig-1", tokenTimestamp: "1700000000" };

@@ -14,10 +14,10 @@ import {
   writeLoginCookies,
   type CookieJar,
 } from "../../platform/cookies.ts";
+import { HOME_STATE } from "../../core/nav/states.ts";
 import { directPost, type ServiceError } from "./directPost.ts";
 import { isEmail } from "./rules.ts";
 
-export const HOME_STATE = "root.protected.home.content";
 export const MASKED_PASSWORD = "***************";
 /** The service no longer accepts the remembered login. */
 export const REMEMBERED_LOGIN_REFUSED = 10001;
