@@ -26,7 +26,7 @@ CREATE TABLE IF NOT EXISTS recovery_requests (
   full_name TEXT,
   company TEXT,
   phone TEXT,
-  country_id INTEGER,
+  country TEXT,
   customer_id TEXT,
   email_address TEXT,
   address TEXT NOT NULL,

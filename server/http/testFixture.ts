@@ -1,7 +1,7 @@
 // A small service for tests: an in-memory database with two users and a few documents.
 import { randomBytes } from "node:crypto";
 import Database from "better-sqlite3";
-import type { FastifyInstance, InjectOptions } from "fastify";
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from "fastify";
 import { buildApp, type AppOptions } from "../app.ts";
 import { setPasswords } from "../auth/index.ts";
 import { usersDomain } from "../data/users.ts";
@@ -20,15 +20,15 @@ export interface TestService {
   settings: Settings;
   /** Moves the fake clock on. */
   advance(ms: number): void;
-  post(body: unknown, headers?: Record<string, string>): ReturnType<FastifyInstance["inject"]>;
-  get(url: string): ReturnType<FastifyInstance["inject"]>;
+  post(body: unknown, headers?: Record<string, string>): Promise<LightMyRequestResponse>;
+  get(url: string): Promise<LightMyRequestResponse>;
   /** Signs in by password; returns the login answer's data. */
   login(username?: string, extra?: Record<string, unknown>): Promise<Record<string, string>>;
 }
 
 export async function testService(
   overrides: Partial<Settings> = {},
-  options: Partial<Pick<AppOptions, "log" | "autocomplete">> = {},
+  options: Partial<Pick<AppOptions, "log" | "autocomplete" | "serveClient">> = {},
 ): Promise<TestService> {
   const db = new Database(":memory:");
   db.exec(usersDomain.schema);
@@ -48,7 +48,7 @@ export async function testService(
   let clock = Date.UTC(2026, 0, 1);
   const settings: Settings = { ...readSettings({}), ...overrides };
   const secrets = { rememberKey: randomBytes(32).toString("hex"), webSessionKey: randomBytes(32).toString("hex") };
-  const app = await buildApp({ db, settings, secrets, now: () => clock, log: options.log ?? false, serveClient: false, autocomplete: options.autocomplete });
+  const app = await buildApp({ db, settings, secrets, now: () => clock, log: options.log ?? false, serveClient: options.serveClient ?? false, autocomplete: options.autocomplete });
 
   const post = (body: unknown, headers: Record<string, string> = {}) =>
     app.inject({

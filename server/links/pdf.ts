@@ -4,8 +4,10 @@ import { PDFDocument, StandardFonts, type PDFFont } from "pdf-lib";
 // The standard fonts carry the WinAnsi set only: accents are dropped where that keeps
 // the letter, anything else outside the set becomes "?".
 const WIN_ANSI_EXTRA = new Set([..."€‚ƒ„…†‡ˆ‰Š‹ŒŽ‘’“”•–—˜™š›œžŸ"]);
+const STROKED: Record<string, string> = { ł: "l", Ł: "L", đ: "d", Đ: "D", ħ: "h", Ħ: "H", ı: "i" };
 export function winAnsi(text: string): string {
   return [...text.normalize("NFKD").replace(/[\u0300-\u036f]/g, "")]
+    .map((ch) => STROKED[ch] ?? ch)
     .map((ch) => {
       const code = ch.codePointAt(0) ?? 0;
       if (ch === "\t") return " ";

@@ -174,7 +174,7 @@ handle("Auth", "forgotUsername", (params, ctx) => {
   limitRequests(ctx, "recovery_requests");
   const { lastInsertRowid } = ctx.db
     .prepare(
-      `INSERT INTO recovery_requests (kind, user_id, full_name, company, phone, country_id, customer_id, email_address, address, created_at)
+      `INSERT INTO recovery_requests (kind, user_id, full_name, company, phone, country, customer_id, email_address, address, created_at)
        VALUES ('username', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
@@ -182,7 +182,7 @@ handle("Auth", "forgotUsername", (params, ctx) => {
       params.fullName,
       params.company,
       params.phone,
-      params.country === undefined ? 0 : Number(params.country),
+      params.country === undefined || params.country === 0 || params.country === "0" ? null : params.country,
       params.customerId ?? null,
       params.emailAddress ?? null,
       ctx.ip,

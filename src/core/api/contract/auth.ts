@@ -56,7 +56,8 @@ export const Auth = {
       fullName: t.string({ min: 1, max: 200 }),
       company: t.string({ min: 1, max: 200 }),
       phone: t.string({ max: 40, pattern: /^\d+\s?\d+$/ }),
-      country: t.optional(t.id()),
+      /** The chosen country's code; 0 when none is chosen. */
+      country: t.optional(t.union(t.literal(0), t.string({ max: 8, pattern: /^[A-Za-z0-9]{1,8}$/ }))),
       customerId: t.optional(text(254)),
       emailAddress: t.optional(text(254)),
     }),

@@ -1,0 +1,247 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from "vitest";
+import { PASSWORD, testService, USERS, type TestService } from "../http/testFixture.ts";
+import { hashPassword, verifyPassword } from "./passwords.ts";
+
+let s: TestService;
+afterEach(async () => {
+  await s?.app.close();
+});
+
+type Errors = { errors: { code: number; detail: string }[] };
+const errorOf = (res: { json(): unknown }) => (res.json() as Errors).errors[0];
+const userData = (sessionId: string, headers: Record<string, string> = {}) =>
+  s.post({ class: "Auth", method: "getUserData", sessionId }, headers);
+
+describe("passwords", () => {
+  it("verifies only the password that was hashed", async () => {
+    const hash = hashPassword("pw one");
+    expect(hash).not.toContain("pw one");
+    expect(await verifyPassword("pw one", hash)).toBe(true);
+    expect(await verifyPassword("pw two", hash)).toBe(false);
+    expect(await verifyPassword("pw one", null)).toBe(false);
+    expect(await verifyPassword("pw one", "scrypt$broken")).toBe(false);
+  });
+});
+
+describe("password login and sessions", () => {
+  it("answers the members the login screen reads and opens a session of that user only", async () => {
+    s = await testService();
+    const d = await s.login(USERS[0], { rememberMe: false });
+    expect(Object.keys(d)).toEqual(expect.arrayContaining(["sessionId", "xsrfToken", "authSession", "profileId", "authDigest"]));
+    expect(Buffer.from(d.sessionId!, "base64url").length).toBeGreaterThanOrEqual(16);
+    expect(d.profileId).toBe("77");
+    expect(d.tokenSignature).toBeNull();
+    expect((await userData(d.sessionId!)).json().data.username).toBe(USERS[0]);
+    const other = await s.login(USERS[1]);
+    expect(other.sessionId).not.toBe(d.sessionId);
+    expect((await userData(other.sessionId!)).json().data.username).toBe(USERS[1]);
+  });
+
+  it("keeps no session id in clear in the database", async () => {
+    s = await testService();
+    const { sessionId } = await s.login();
+    const stored = s.db.prepare("SELECT id_hash FROM sessions").pluck().all();
+    expect(stored).toHaveLength(1);
+    expect(stored).not.toContain(sessionId);
+  });
+
+  it.each([
+    ["wrong password", USERS[0], "nope"],
+    ["unknown user", "nobody@zorm.example", PASSWORD],
+  ])("refuses a %s with 401 and a detail", async (_l, username, password) => {
+    s = await testService();
+    const res = await s.post({ class: "Auth", method: "login", username, password });
+    expect(res.statusCode).toBe(401);
+    expect(errorOf(res)).toEqual({ code: 10002, detail: "Invalid username or password." });
+  });
+
+  it("ends a session after the idle time, and keeps it while it is used", async () => {
+    s = await testService({ sessionIdleSeconds: 60 });
+    const { sessionId } = await s.login();
+    s.advance(50_000);
+    expect((await userData(sessionId!)).statusCode).toBe(200);
+    s.advance(50_000);
+    expect((await userData(sessionId!)).statusCode).toBe(200);
+    s.advance(61_000);
+    expect((await userData(sessionId!)).statusCode).toBe(401);
+    const res = await s.post({ class: "Auth", method: "isAuthenticated", sessionId });
+    expect(res.json().data.authenticated).toBe(false);
+  });
+
+  it("logout ends the session", async () => {
+    s = await testService();
+    const { sessionId } = await s.login();
+    expect((await s.post({ class: "Auth", method: "logout", sessionId })).json()).toEqual({ data: { success: true } });
+    expect((await userData(sessionId!)).statusCode).toBe(401);
+    expect((await s.post({ class: "Auth", method: "logout", sessionId })).statusCode).toBe(401);
+  });
+});
+
+describe("XSRF token", () => {
+  it.each([
+    ["the session's token", (t: string) => ({ "x-xsrf-token": t }), 200],
+    ["no header", () => ({}), 200],
+    ["another token", () => ({ "x-xsrf-token": "forged" }), 403],
+    ["an empty header", () => ({ "x-xsrf-token": "" }), 403],
+  ])("a call with %s answers %i", async (_l, headers, status) => {
+    s = await testService();
+    const { sessionId, xsrfToken } = await s.login();
+    const res = await userData(sessionId!, headers(xsrfToken!));
+    expect(res.statusCode).toBe(status);
+    if (status === 403) expect(errorOf(res)?.code).toBe(10011);
+  });
+
+  it("another session's token is refused too", async () => {
+    s = await testService();
+    const a = await s.login(USERS[0]);
+    const b = await s.login(USERS[1]);
+    expect((await userData(a.sessionId!, { "x-xsrf-token": b.xsrfToken! })).statusCode).toBe(403);
+  });
+});
+
+describe("remembered login", () => {
+  const tokenLogin = (body: Record<string, unknown>) => s.post({ class: "Auth", method: "loginToken", rememberMe: true, ...body });
+
+  it("signs the user in with the token a remembered password login gave", async () => {
+    s = await testService();
+    const d = await s.login(USERS[0], { rememberMe: true });
+    expect(d.tokenUsername).toBe(USERS[0]);
+    const res = await tokenLogin({ username: d.tokenUsername, token: d.tokenSignature, timestamp: d.tokenTimestamp });
+    expect(res.statusCode).toBe(200);
+    const again = res.json().data;
+    expect(again.tokenSignature).toBe(d.tokenSignature);
+    expect((await userData(again.sessionId)).json().data.username).toBe(USERS[0]);
+  });
+
+  it.each([
+    ["a forged signature", (d: Record<string, string>) => ({ username: d.tokenUsername, token: "A" + d.tokenSignature!.slice(1), timestamp: d.tokenTimestamp })],
+    ["another user's name", (d: Record<string, string>) => ({ username: USERS[1], token: d.tokenSignature, timestamp: d.tokenTimestamp })],
+    ["a changed time stamp", (d: Record<string, string>) => ({ username: d.tokenUsername, token: d.tokenSignature, timestamp: String(Number(d.tokenTimestamp) + 1) })],
+    ["a time stamp that is not a number", (d: Record<string, string>) => ({ username: d.tokenUsername, token: d.tokenSignature, timestamp: "1e3" })],
+  ])("refuses %s with code 10001", async (_l, body) => {
+    s = await testService();
+    const d = await s.login(USERS[0], { rememberMe: true });
+    const res = await tokenLogin(body(d));
+    expect(res.statusCode).toBe(401);
+    expect(errorOf(res)?.code).toBe(10001);
+  });
+
+  it("refuses an expired token with code 10001", async () => {
+    s = await testService({ rememberLifetimeSeconds: 3600 });
+    const d = await s.login(USERS[0], { rememberMe: true });
+    s.advance(3601_000);
+    const res = await tokenLogin({ username: d.tokenUsername, token: d.tokenSignature, timestamp: d.tokenTimestamp });
+    expect(errorOf(res)?.code).toBe(10001);
+  });
+});
+
+describe("shared web session", () => {
+  const sessionLogin = (body: Record<string, unknown>) => s.post({ class: "Auth", method: "loginAuthSession", ...body });
+
+  it("signs in from the cookies a login wrote", async () => {
+    s = await testService();
+    const d = await s.login();
+    const res = await sessionLogin({ authSession: d.authSession, authDigest: d.authDigest, profileId: d.profileId });
+    expect(res.statusCode).toBe(200);
+    expect((await userData(res.json().data.sessionId)).json().data.username).toBe(USERS[0]);
+  });
+
+  it.each([
+    ["a forged digest", (d: Record<string, string>) => ({ authSession: d.authSession, authDigest: "x" + d.authDigest!.slice(1), profileId: d.profileId })],
+    ["another profile id", (d: Record<string, string>) => ({ authSession: d.authSession, authDigest: d.authDigest, profileId: "78" })],
+    ["another user's session", (d: Record<string, string>) => ({ authSession: "2" + d.authSession!.slice(1), authDigest: d.authDigest, profileId: d.profileId })],
+  ])("refuses %s", async (_l, body) => {
+    s = await testService();
+    const res = await sessionLogin(body(await s.login()));
+    expect(res.statusCode).toBe(401);
+    expect(errorOf(res)?.code).toBe(10004);
+  });
+
+  it("keeps the web session named by reuseAuthSession when it is the same user's", async () => {
+    s = await testService();
+    const first = await s.login(USERS[0]);
+    expect((await s.login(USERS[0], { reuseAuthSession: first.authSession })).authSession).toBe(first.authSession);
+    expect((await s.login(USERS[1], { reuseAuthSession: first.authSession })).authSession).not.toBe(first.authSession);
+  });
+});
+
+describe("login throttling", () => {
+  const attempt = (username: string, password: string, ip = "10.0.0.1") =>
+    s.app.inject({
+      method: "POST",
+      url: "/api/",
+      remoteAddress: ip,
+      payload: JSON.stringify({ class: "Auth", method: "login", username, password }),
+      headers: { "content-type": "application/json" },
+    });
+
+  it("refuses a user name with 429 after repeated failures, even with the right password, until the window passes", async () => {
+    s = await testService({ loginMaxFailuresPerUser: 3, loginWindowSeconds: 600 });
+    for (let i = 0; i < 3; i++) expect((await attempt(USERS[0], "wrong")).statusCode).toBe(401);
+    const res = await attempt(USERS[0], PASSWORD, "10.0.0.2");
+    expect(res.statusCode).toBe(429);
+    expect(errorOf(res)?.detail).toMatch(/Too many attempts/);
+    // Another user is not affected.
+    expect((await attempt(USERS[1], PASSWORD)).statusCode).toBe(200);
+    s.advance(601_000);
+    expect((await attempt(USERS[0], PASSWORD)).statusCode).toBe(200);
+  });
+
+  it("refuses an address that tries many user names", async () => {
+    s = await testService({ loginMaxFailuresPerAddress: 4 });
+    for (let i = 0; i < 4; i++) await attempt(`guess${i}@zorm.example`, "x", "10.9.9.9");
+    expect((await attempt(USERS[0], PASSWORD, "10.9.9.9")).statusCode).toBe(429);
+    expect((await attempt(USERS[0], PASSWORD, "10.9.9.8")).statusCode).toBe(200);
+  });
+
+  it("a success forgets the user name's failures", async () => {
+    s = await testService({ loginMaxFailuresPerUser: 3 });
+    await attempt(USERS[0], "wrong");
+    await attempt(USERS[0], "wrong");
+    expect((await attempt(USERS[0], PASSWORD)).statusCode).toBe(200);
+    await attempt(USERS[0], "wrong");
+    await attempt(USERS[0], "wrong");
+    expect((await attempt(USERS[0], PASSWORD)).statusCode).toBe(200);
+  });
+});
+
+describe("recovery and trial requests", () => {
+  it("answers success for known and unknown names alike, and records both", async () => {
+    s = await testService();
+    for (const email of [USERS[0], "nobody@zorm.example"]) {
+      const res = await s.post({ class: "Auth", method: "forgotPassword", email });
+      expect(res.json()).toEqual({ data: { success: true } });
+    }
+    expect(s.db.prepare("SELECT email, user_id AS userId FROM recovery_requests ORDER BY id").all()).toEqual([
+      { email: USERS[0], userId: 1 },
+      { email: "nobody@zorm.example", userId: null },
+    ]);
+    expect(s.db.prepare("SELECT count(*) FROM outbox").pluck().get()).toBe(1);
+  });
+
+  it("records a forgotten user name request and answers it as the first list element", async () => {
+    s = await testService();
+    const res = await s.post({ class: "Auth", method: "forgotUsername", fullName: "Ann", company: "Acme", phone: "123 456", country: 0, sessionId: null });
+    expect(res.json().data).toEqual([{ requestId: expect.any(Number) }]);
+    expect(s.db.prepare("SELECT full_name, country, customer_id FROM recovery_requests").get()).toEqual({ full_name: "Ann", country: null, customer_id: null });
+  });
+
+  it("records a trial request and refuses a bad e-mail address", async () => {
+    s = await testService();
+    const form = { name: "Ann", company: "Acme", jobTitle: "Analyst", email: "ann@acme.example", location: "Poland" };
+    expect((await s.post({ class: "Auth", method: "requestTrial", ...form })).json().data.success).toBe(true);
+    const bad = await s.post({ class: "Auth", method: "requestTrial", ...form, email: "ann" });
+    expect(bad.statusCode).toBe(422);
+    expect(errorOf(bad)?.detail).toContain('"email"');
+    expect(s.db.prepare("SELECT count(*) FROM trial_requests").pluck().get()).toBe(1);
+  });
+
+  it("limits requests per address", async () => {
+    s = await testService({ requestsPerAddress: 2 });
+    const send = () => s.post({ class: "Auth", method: "forgotPassword", email: "x@y.example" });
+    await send();
+    await send();
+    expect((await send()).statusCode).toBe(429);
+  });
+});

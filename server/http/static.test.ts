@@ -1,0 +1,49 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { testService, type TestService } from "./testFixture.ts";
+
+let s: TestService;
+let dist: string;
+beforeAll(async () => {
+  dist = mkdtempSync(join(tmpdir(), "zorm-dist-"));
+  mkdirSync(join(dist, "config"));
+  mkdirSync(join(dist, "languages"));
+  writeFileSync(join(dist, "index.html"), "<!doctype html><title>x</title>");
+  writeFileSync(join(dist, "config", "application.js"), "window.zormConfig = {};");
+  writeFileSync(join(dist, "languages", "en.json"), '{"TEXT1":"One"}');
+  s = await testService({ distDir: dist }, { serveClient: true });
+});
+afterAll(async () => {
+  await s.app.close();
+  rmSync(dist, { recursive: true, force: true });
+});
+
+describe("built client", () => {
+  it.each([
+    ["/", "text/html", "<!doctype html><title>x</title>"],
+    ["/config/application.js", "application/javascript", "window.zormConfig = {};"],
+    ["/languages/en.json", "application/json", '{"TEXT1":"One"}'],
+  ])("serves %s as it is, with the security headers", async (url, type, body) => {
+    const res = await s.get(url);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers["content-type"]).toContain(type);
+    expect(res.body).toBe(body);
+    expect(res.headers["content-security-policy"]).toBe("script-src 'self'; object-src 'none'; base-uri 'none'");
+    expect(res.headers["referrer-policy"]).toBe("no-referrer");
+    expect(res.headers["x-content-type-options"]).toBe("nosniff");
+  });
+
+  it("answers a missing file with 404 and errors, and refuses paths outside the folder", async () => {
+    for (const url of ["/missing.js", "/../package.json", "/%2e%2e/package.json"]) {
+      const res = await s.get(url);
+      expect(res.statusCode).toBe(404);
+    }
+  });
+
+  it("serves the health route", async () => {
+    expect((await s.get("/health")).json()).toEqual({ status: "ok" });
+  });
+});
