@@ -2,3 +2,4 @@
 export {};
 import "./auth.ts";
 import "./user.ts";
+import "./account.ts";
