@@ -30,6 +30,16 @@ const DAY = 86_400_000;
 export const countryOf = new Map(COMPANY_COUNTRIES.map((c) => [c.prod, c]));
 export const industryTitle = new Map(INDUSTRIES.map((i) => [i.id, i.title]));
 
+/** Currencies every company's figures can be shown in, beside its own. */
+export const COMPANY_CURRENCIES = ["USD", "EUR"];
+const usdRates = new Map<string, number>([["USD", 1], ...COMPANY_COUNTRIES.map((c) => [c.currency, c.usdRate] as const)]);
+/** US dollars per unit of a currency the companies use. */
+export function usdPer(currency: string): number {
+  const rate = usdRates.get(currency);
+  if (rate === undefined) throw new Error(`no rate for ${currency}`);
+  return rate;
+}
+
 /** Company types: listed, over the counter, private. */
 export type CompanyType = "L" | "O" | "P";
 
@@ -231,8 +241,8 @@ function draftCompanies(rng: Rng, count: number): Draft[] {
     const country = weighted(rng, COMPANY_COUNTRIES);
     const indu = rng.pick(LEAF_INDUSTRIES).id;
     // Revenue in thousands of US dollars: many small companies, a few very large ones.
-    const revenueUsd = Math.round(300 * Math.exp(rng.next() ** 1.6 * Math.log(150_000)));
-    const big = revenueUsd > 400_000;
+    const revenueUsd = Math.round(300 * Math.exp(rng.next() ** 2 * Math.log(30_000)));
+    const big = revenueUsd > 200_000;
     const type: CompanyType = rng.chance(big ? 0.65 : 0.18) ? "L" : rng.chance(0.06) ? "O" : "P";
     const name = companyName(rng, country, indu, type, taken);
     const founded = rng.int(1950, 2018);
@@ -603,13 +613,13 @@ function generate(db: Database, rng: Rng, size: DataSize): void {
     store(FIRST_KELTORRA_DEAL_ID + i, "keltorra", keltorraDeal(dealRng, drafts, external));
   }
 
-  // Each country's industries ranked by the revenue of their companies.
+  // Each country's subsectors (three-digit NAICS) ranked by the revenue of their companies.
   db.exec(`
     INSERT INTO industry_top (prod, rank, indu, revenue_usd, companies)
     SELECT prod, rank, indu, total, n FROM (
-      SELECT prod, indu, SUM(revenue_usd) AS total, COUNT(*) AS n,
-             ROW_NUMBER() OVER (PARTITION BY prod ORDER BY SUM(revenue_usd) DESC, indu) AS rank
-      FROM companies WHERE revenue_usd IS NOT NULL GROUP BY prod, indu
+      SELECT prod, substr(indu, 1, 3) AS indu, SUM(revenue_usd) AS total, COUNT(*) AS n,
+             ROW_NUMBER() OVER (PARTITION BY prod ORDER BY SUM(revenue_usd) DESC, substr(indu, 1, 3)) AS rank
+      FROM companies WHERE revenue_usd IS NOT NULL GROUP BY prod, substr(indu, 1, 3)
     ) WHERE rank <= 10
   `);
 }

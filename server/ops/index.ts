@@ -3,3 +3,4 @@ export {};
 import "./auth.ts";
 import "./user.ts";
 import "./account.ts";
+import "./company.ts";
