@@ -4,3 +4,4 @@ import "./auth.ts";
 import "./user.ts";
 import "./account.ts";
 import "./company.ts";
+import "./documents.ts";
