@@ -1,18 +1,15 @@
-// A small service for tests: an in-memory database with two users and a few documents.
+// A small service for tests: an in-memory database with two users and a document of each format.
 import { randomBytes } from "node:crypto";
 import Database from "better-sqlite3";
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from "fastify";
 import { buildApp, type AppOptions } from "../app.ts";
 import { setPasswords } from "../auth/index.ts";
+import { documentsDomain } from "../data/documents.ts";
 import { usersDomain } from "../data/users.ts";
 import { readSettings, type Settings } from "../settings.ts";
 
 export const PASSWORD = "correct horse";
 export const USERS = ["demo@zorm.example", "other@zorm.example"] as const;
-
-export const TABLE_HTML =
-  "<p>Intro &amp; summary</p><table><tr><th>Year</th><th>Sales</th></tr><tr><td>2024</td><td>1200.5</td></tr><tr><td>2025</td><td>n/a &lt;est&gt;</td></tr></table>" +
-  "<p>More</p><table><tr><td>Only</td></tr></table>";
 
 export interface TestService {
   app: FastifyInstance;
@@ -32,17 +29,24 @@ export async function testService(
 ): Promise<TestService> {
   const db = new Database(":memory:");
   db.exec(usersDomain.schema);
-  // The documents the downloads read; the real ones come from the data generator.
-  db.exec("CREATE TABLE IF NOT EXISTS documents (id INTEGER PRIMARY KEY, title TEXT NOT NULL, frmt INTEGER NOT NULL, date TEXT, body TEXT NOT NULL)");
+  db.exec(documentsDomain.schema);
   const addUser = db.prepare("INSERT INTO users (id, username, record) VALUES (?, ?, ?)");
   USERS.forEach((username, i) =>
     addUser.run(i + 1, username, JSON.stringify({ username, profile: { name: `User ${i + 1}` }, ...(i === 0 ? { dashboardProfileId: 77 } : {}) })),
   );
-  const addDoc = db.prepare("INSERT INTO documents (id, title, frmt, date, body) VALUES (?, ?, ?, ?, ?)");
-  addDoc.run(1, "Plain news", 1, "2025-01-02", "<p>Hello <b>world</b></p>");
-  addDoc.run(2, "Quarterly report: Łódź żółć", 2, "2025-02-03", `<p>${"Long paragraph text ".repeat(400)}</p>`);
-  addDoc.run(3, "Word memo", 3, null, "<p>First</p><p>Second</p>");
-  addDoc.run(4, "Excel figures", 4, "2025-03-04", TABLE_HTML);
+  db.prepare("INSERT INTO publications (code, name, short_name, prod, ptyp, lang, grp, logo, details, rank) VALUES ('P1', 'Daily Wire', 'DW', 'PL', 'TN', 'en', 'C', 'dw.png', '{}', 1)").run();
+  const addDoc = db.prepare(
+    `INSERT INTO documents (id, pub_code, prod, lang, ptyp, kind, frmt, title, abstract, toc, body, time, timed, scope, img, editors_choice)
+     VALUES (?, 'P1', 'PL', 'en', 'TN', 'news', ?, ?, '', '', ?, ?, 1, '2001', NULL, 0)`,
+  );
+  const time = Date.UTC(2025, 1, 3);
+  addDoc.run(1, 1, "Plain news", "<p>Hello <b>world</b></p>", time);
+  addDoc.run(2, 2, "Quarterly report: Łódź żółć", `<p>${"Long paragraph text ".repeat(400)}</p>`, time);
+  addDoc.run(3, 3, "Word memo", "<p>First</p><p>Second</p>", time);
+  addDoc.run(4, 4, "Excel figures", "<p>Intro &amp; summary</p>", time);
+  const addTable = db.prepare("INSERT INTO doc_tables (doc_id, n, title, rows) VALUES (?, ?, ?, ?)");
+  addTable.run(4, 1, "Sales", JSON.stringify([["Year", "Sales"], ["2024", "1200.5"], ["2025", "n/a <est>"]]));
+  addTable.run(4, 2, "Other", JSON.stringify([["Only"]]));
   setPasswords(db, USERS, PASSWORD);
 
   let clock = Date.UTC(2026, 0, 1);

@@ -26,21 +26,3 @@ export function htmlToParagraphs(html: string): string[] {
     .map((line) => line.replace(/[ \t\r\f\v]+/g, " ").trim())
     .filter((line) => line !== "");
 }
-
-export type Table = string[][];
-
-/** Every table of the markup, as rows of cell texts, in document order. */
-export function htmlTables(html: string): Table[] {
-  const tables: Table[] = [];
-  for (const t of html.matchAll(/<table\b[^>]*>([\s\S]*?)<\/table\s*>/gi)) {
-    const rows: Table = [];
-    for (const r of (t[1] ?? "").matchAll(/<tr\b[^>]*>([\s\S]*?)(?=<tr\b|<\/tr\s*>|$)/gi)) {
-      const cells = [...(r[1] ?? "").matchAll(/<t([dh])\b[^>]*>([\s\S]*?)(?=<t[dh]\b|<\/t[dh]\s*>|$)/gi)].map((c) =>
-        decodeEntities((c[2] ?? "").replace(/<[^>]*>/g, " ")).replace(/\s+/g, " ").trim(),
-      );
-      if (cells.length > 0) rows.push(cells);
-    }
-    tables.push(rows);
-  }
-  return tables;
-}

@@ -4,7 +4,7 @@ import { PDFDocument } from "pdf-lib";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { testService, type TestService } from "../http/testFixture.ts";
 import type { AutocompleteSource } from "./index.ts";
-import { htmlTables } from "./html.ts";
+import { htmlToParagraphs } from "./html.ts";
 
 let s: TestService;
 afterEach(async () => {
@@ -63,7 +63,7 @@ describe("document download", () => {
     expect(word).toContain("Word memo");
     expect(word).toContain("Second");
     const excel = unzip((await download(4, sessionId!)).rawPayload);
-    expect(excel.get("xl/workbook.xml")).toContain('<sheet name="Table 2"');
+    expect(excel.get("xl/workbook.xml")).toContain('<sheet name="Other"');
     expect(excel.get("xl/worksheets/sheet1.xml")).toContain("<v>1200.5</v>");
     expect(excel.get("xl/worksheets/sheet1.xml")).toContain("n/a &lt;est&gt;");
   });
@@ -91,19 +91,19 @@ describe("table download", () => {
   it("answers the named table of the document as a spreadsheet", async () => {
     s = await testService();
     const { sessionId } = await s.login();
-    const res = await s.get(tableUrl("doc.php?dcid=4&excel=EXCEL2", sessionId!));
+    const res = await s.get(tableUrl("TABLE/4/EXCEL=EXCEL2", sessionId!));
     expect(res.statusCode).toBe(200);
-    expect(res.headers["content-disposition"]).toBe('attachment; filename="zorm-table-4-2.xlsx"');
+    expect(res.headers["content-disposition"]).toBe('attachment; filename="zorm-table-4.xlsx"');
     const sheet = unzip(res.rawPayload).get("xl/worksheets/sheet1.xml");
     expect(sheet).toContain("Only");
     expect(sheet).not.toContain("Sales");
   });
 
   it.each([
-    ["doc.php?dcid=4&excel=EXCEL9", 404],
-    ["doc.php?dcid=4", 422],
-    ["excel=EXCEL1", 422],
-    ["doc.php?dcid=4'--&excel=EXCEL1", 422],
+    ["table/4/excel=EXCEL9", 404],
+    ["table/4", 404],
+    ["table/4'--/excel=EXCEL1", 404],
+    ["x".repeat(300), 404],
   ])("refuses the target %s", async (par, status) => {
     s = await testService();
     const { sessionId } = await s.login();
@@ -120,7 +120,7 @@ describe("autocomplete source", () => {
     expect(res.statusCode).toBe(200);
     expect(res.headers["cache-control"]).toBe("no-store");
     expect(res.json()).toEqual({ data: { items: [{ title: "Bank", dtyp: 2 }] } });
-    expect(source.mock.calls[0]?.[1]).toMatchObject({ type: 14, prods: ["PL", "RO"], keyword: "bank pl", user: { username: "demo@zorm.example" } });
+    expect(source.mock.calls[0]?.[1]).toEqual({ type: 14, prods: ["PL", "RO"], keyword: "bank pl", userId: 1 });
     await s.get(`/api/?class=Search&method=autocomplete&sessionId=${sessionId}&type=&prod[]=PL&keyword=x`);
     expect(source.mock.calls[1]?.[1]).toMatchObject({ type: null, prods: ["PL"] });
   });
@@ -136,8 +136,8 @@ describe("autocomplete source", () => {
   });
 });
 
-describe("html tables", () => {
-  it("reads cells without closing tags and decodes entities", () => {
-    expect(htmlTables("<TABLE><tr><td>a &amp; b<td>&#x41;<tr><td>c</table>")).toEqual([[["a & b", "A"], ["c"]]]);
+describe("article text", () => {
+  it("gives one paragraph per block, without marks, tags or entities", () => {
+    expect(htmlToParagraphs("<p>a &amp; <b>b</b><!END></p><ul><li>&#x41;</li></ul><script>x()</script>c<br>d")).toEqual(["a & b", "A", "c", "d"]);
   });
 });

@@ -1,7 +1,8 @@
 // Office Open XML files: a spreadsheet (one sheet per table) and a word-processing
 // document (title and paragraphs), packaged with the ZIP writer.
 import { zip } from "./zip.ts";
-import type { Table } from "./html.ts";
+
+type Table = string[][];
 
 const XML_HEAD = '<?xml version="1.0" encoding="UTF-8" standalone="yes"?>\n';
 
