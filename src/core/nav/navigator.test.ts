@@ -139,6 +139,27 @@ describe("changes", () => {
     expect(nav.isChanging()).toBe(false);
   });
 
+  it("lets a failure routed during the entry replace the change, without reporting a failed change", async () => {
+    const nav = setup();
+    await open(nav, "/trial");
+    const error = vi.fn();
+    nav.onError(error);
+    nav.setProtectedEntry(async () => {
+      nav.go("root.login", { state: nav.currentName() });
+      throw new Error("Failed to complete request.");
+    });
+    nav.go("root.protected.support");
+    await vi.waitFor(() => expect(nav.currentName()).toBe("root.login"));
+    expect(nav.currentParams()).toEqual({ state: "root.trial" });
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  it("refuses a change that lacks a parameter of the address, before it starts", () => {
+    const nav = setup();
+    expect(() => nav.go("root.protected.company-profile", { prod: "PL" })).toThrow();
+    expect(nav.isChanging()).toBe(false);
+  });
+
   it("moves the generation on reload only, so every screen is rebuilt", async () => {
     const nav = setup();
     await open(nav, "/settings/service");

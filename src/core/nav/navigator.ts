@@ -87,6 +87,7 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
   let reloadTarget: RouteLocationNormalized | null = null;
   let guarding: RouteLocationNormalized | null = null;
   let requested = 0;
+  let requestsMade = 0;
 
   router.beforeEach(async (to, from) => {
     guarding = to;
@@ -97,7 +98,14 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
     emit(started, target, infoOf(from));
     // Checked here rather than in a per-route guard: parameter-only changes skip those.
     if (to.meta.isProtected && (reloading || !from.meta.isProtected) && protectedEntry) {
-      await protectedEntry(target);
+      const asked = requestsMade;
+      try {
+        await protectedEntry(target);
+      } catch (error) {
+        // A failure the API client routed (to login, to connection lost) replaces this change: not a failed change.
+        if (requestsMade !== asked) return false;
+        throw error;
+      }
     }
   });
 
@@ -135,7 +143,9 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
     currentState: () => infoOf(router.currentRoute.value),
     go(name, params = {}) {
       const target = location(name, params);
+      router.resolve(target); // throws on a missing parameter before anything starts
       requested++;
+      requestsMade++;
       router
         .push(target)
         .catch(() => undefined) // failed changes reach the error listeners
