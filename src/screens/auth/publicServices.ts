@@ -1,9 +1,9 @@
 // What the public screens (sign-in, recovery, trial, connection lost, status) take from
-// the app, by injection; the app provides it once where the real services are built.
+// the app by injection, beside the navigation layer's own services.
 import { inject, type InjectionKey } from "vue";
-import type { Alerter, HttpClient, KeyValueStorage, RootScope } from "../../core/ports.ts";
-import type { ApiService, AuthService } from "../../core/api/types.ts";
+import type { Alerter, HttpClient, KeyValueStorage } from "../../core/ports.ts";
 import type { ZormConfig } from "../../core/settings.ts";
+import { useNav, useRootScope, useScreenServices } from "../../core/nav/context.ts";
 import type { CookieJar } from "../../platform/cookies.ts";
 import type { ProtectedStorage } from "../../platform/protectedStorage.ts";
 import type { CountryService } from "./countryService.ts";
@@ -16,21 +16,20 @@ export interface Timers {
 export interface PublicScreenServices {
   config: Readonly<ZormConfig>;
   http: HttpClient;
-  api: ApiService;
-  auth: AuthService;
   storage: KeyValueStorage;
   protectedStorage: ProtectedStorage;
   cookies: CookieJar;
   countries: CountryService;
-  root: RootScope;
   alerter: Alerter;
   timers: Timers;
 }
 
 export const PUBLIC_SCREENS_KEY: InjectionKey<PublicScreenServices> = Symbol("publicScreens");
 
-export function usePublicServices(): PublicScreenServices {
+/** Everything a public screen's controller takes: this area's services, the API, the session, navigation and root values. */
+export function usePublicScreenDeps() {
   const services = inject(PUBLIC_SCREENS_KEY);
   if (!services) throw new Error("The public screens' services are not provided");
-  return services;
+  const { api, auth } = useScreenServices();
+  return { ...services, api, auth, nav: useNav(), root: useRootScope() };
 }

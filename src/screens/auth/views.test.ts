@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { flushPromises, mount } from "@vue/test-utils";
 import type { Component } from "vue";
-import { NAV_KEY } from "../../core/nav/context.ts";
+import { APP_SERVICES_KEY, NAV_KEY, ROOT_SCOPE_KEY } from "../../core/nav/context.ts";
 import { createCatalogStore } from "../../i18n/catalog.ts";
 import { PUBLIC_SCREENS_KEY, type PublicScreenServices } from "./publicServices.ts";
 import { createCountryService } from "./countryService.ts";
@@ -23,7 +23,15 @@ function mountScreen(view: Component, params: Record<string, unknown> = {}) {
   const catalog = createCatalogStore({ http: { get: async () => ({ status: 404, body: "" }) }, baseDir: "." });
   const wrapper = mount(view, {
     attachTo: document.body,
-    global: { plugins: [catalog], provide: { [NAV_KEY as symbol]: nav, [PUBLIC_SCREENS_KEY as symbol]: services } },
+    global: {
+      plugins: [catalog],
+      provide: {
+        [NAV_KEY as symbol]: nav,
+        [PUBLIC_SCREENS_KEY as symbol]: services,
+        [APP_SERVICES_KEY as symbol]: { api: world.api, auth: world.auth },
+        [ROOT_SCOPE_KEY as symbol]: world.deps.root,
+      },
+    },
   });
   return { wrapper, world };
 }
