@@ -141,6 +141,8 @@ const schema = `
     id INTEGER PRIMARY KEY,
     db TEXT NOT NULL CHECK (db IN ('brivane', 'keltorra')),
     date TEXT NOT NULL,
+    label TEXT NOT NULL,
+    prod TEXT NOT NULL,
     record TEXT NOT NULL
   );
   CREATE TABLE deal_parties (
@@ -600,11 +602,13 @@ function generate(db: Database, rng: Rng, size: DataSize): void {
     }
   }
 
-  const deal = db.prepare("INSERT INTO deals (id, db, date, record) VALUES (?, ?, ?, ?)");
+  const deal = db.prepare("INSERT INTO deals (id, db, date, label, prod, record) VALUES (?, ?, ?, ?, ?, ?)");
   const party = db.prepare("INSERT OR IGNORE INTO deal_parties (company_id, deal_id, role) VALUES (?, ?, ?)");
   const dealRng = rng.fork("deals");
   const store = (id: number, kind: "brivane" | "keltorra", d: { date: string; record: object; parties: Record<string, Party[]> }) => {
-    deal.run(id, kind, d.date, JSON.stringify(d.record));
+    // The label names the target, as documents that link the deal show it.
+    const target = d.parties.target![0]!;
+    deal.run(id, kind, d.date, target.name, target.draft!.country.prod, JSON.stringify(d.record));
     for (const [role, ps] of Object.entries(d.parties)) for (const p of ps) if (p.draft) party.run(p.id, id, role);
   };
   const external = externalParties();

@@ -15,8 +15,11 @@ import {
 } from "../data/companies.ts";
 import { INDUSTRIES } from "../data/reference/index.ts";
 import type { DataOf } from "../../src/core/api/contract.ts";
-import { handle, handlerFor, Refusal, type OpContext } from "./registry.ts";
-import { invalid } from "./user.ts";
+import { listDocs, type DocFilter } from "../search/docs.ts";
+import { expandProducts } from "../search/fts.ts";
+import { preferencesOf } from "../search/prefs.ts";
+import { handle, Refusal, type OpContext } from "./registry.ts";
+import { invalid, sessionUser } from "./user.ts";
 
 export const CompanyError = { unknownCompany: 30001, noCreditAnalytics: 30002, unknownDeal: 30003, unknownIndustry: 30004 } as const;
 
@@ -227,6 +230,12 @@ handle("Company", "getBenchmarkScore", ({ cmpy }, { db }) => {
 
 const parentOf = new Map(INDUSTRIES.map((i) => [i.id, i.parent]));
 
+function ancestorsOf(indu: string): string[] {
+  const out: string[] = [];
+  for (let p = parentOf.get(indu); p; p = parentOf.get(p)) out.push(p);
+  return out;
+}
+
 /** The company's industries: main and secondary activities, then the broader groups of the main one. */
 function industriesOf(row: CompanyRow): { id: string; name: string }[] {
   const { secondary } = JSON.parse(row.record) as CompanyRecord;
@@ -309,67 +318,17 @@ handle("Company", "getcreditAnalitycsSummary", ({ cmpy, currency, indu }, { db }
 
 // ---- news and reports of a company ---------------------------------------------------
 
-interface DocRow {
-  id: number;
-  prod: string;
-  title: string;
-  time: number;
-  timed: number;
-  frmt: number;
-  img: string | null;
-  scope: string;
-  pub_name: string;
-}
-
-const DOC_COLUMNS = "d.id, d.prod, d.title, d.time, d.timed, d.frmt, d.img, d.scope, p.name AS pub_name";
-
-/** A document as the document row reads it. */
-export function docRecord(d: DocRow) {
-  const t = new Date(d.time);
-  const hh = d.timed ? `${String(t.getUTCHours()).padStart(2, "0")}:${String(t.getUTCMinutes()).padStart(2, "0")}` : "00:00";
-  return {
-    docId: d.id,
-    prod: d.prod,
-    title: d.title,
-    time: d.time,
-    hour: `(${hh})`,
-    frmt: d.frmt,
-    ...(d.img ? { img: d.img } : {}),
-    scope: JSON.parse(d.scope) as number[],
-    pubName: d.pub_name,
-    date: displayDate(d.time),
-  };
-}
-
 /** Topic filter: a scope id, or nothing for "latest" and the empty text. */
 const topicOf = (scop: string | number | undefined) =>
-  scop === undefined || ["", "latest", "0", "-1"].includes(String(scop)) ? null : String(scop);
+  scop === undefined || ["", "latest", "0", "-1"].includes(String(scop)) ? undefined : String(scop);
 
-interface CompanyDocsQuery {
-  company: number;
-  ptyp: readonly string[];
-  scope: string | null;
-  langs: readonly string[];
-  keyword: string | null;
-  limit: number;
-  offset: number;
-}
-
-function companyDocs(db: Database, q: CompanyDocsQuery) {
-  const rows = all<DocRow>(
-    db,
-    `SELECT ${DOC_COLUMNS} FROM doc_companies c
-       JOIN documents d ON d.id = c.doc_id
-       JOIN publications p ON p.code = d.pub_code
-     WHERE c.company_id = @company
-       AND d.ptyp IN (SELECT value FROM json_each(@ptyp))
-       AND (@scope IS NULL OR EXISTS (SELECT 1 FROM doc_scopes s WHERE s.scope = @scope AND s.doc_id = d.id))
-       AND (@langs = '[]' OR d.lang IN (SELECT value FROM json_each(@langs)))
-       AND (@keyword IS NULL OR instr(lower(d.title), lower(@keyword)) > 0)
-     ORDER BY d.time DESC, d.id DESC LIMIT @limit OFFSET @offset`,
-    { ...q, ptyp: JSON.stringify(q.ptyp), langs: JSON.stringify(q.langs) },
-  );
-  return rows.map(docRecord);
+/** A company's documents of the given types, newest first. */
+function companyDocs(db: Database, company: number, ptyps: readonly string[], filter: DocFilter, limit: number, offset: number) {
+  const lists = [...new Set(ptyps)].map((ptyp) => listDocs(db, { ...filter, companyIds: [company], ptyp }, offset + limit));
+  return lists
+    .flat()
+    .sort((a, b) => b.time - a.time || b.docId - a.docId)
+    .slice(offset, offset + limit);
 }
 
 // The short lists of the profile's main page and of the news page; pagers name their own size.
@@ -378,9 +337,7 @@ const SHORT_LIST = { main: 3, sub: 5 };
 handle("Company", "getCompanyNewsReports", ({ cmpy, subPage, ptyp, scop, rpp, offset }, { db }) => {
   const row = companyRow(db, cmpy);
   const limit = rpp ?? (isMainPage(subPage) ? SHORT_LIST.main : SHORT_LIST.sub);
-  return {
-    data: companyDocs(db, { company: row.id, ptyp, scope: topicOf(scop), langs: [], keyword: null, limit, offset: offset ?? 0 }),
-  };
+  return { data: companyDocs(db, row.id, ptyp, { scope: topicOf(scop) }, limit, offset ?? 0) };
 });
 
 const scopeName = (db: Database, id: string) => (db.prepare("SELECT name FROM scopes WHERE id = ?").pluck().get(id) as string | null) ?? id;
@@ -407,13 +364,10 @@ handle("Company", "getCompanyNewsTopics", ({ cmpy }, { db }) => {
   };
 });
 
-handle("Company", "getCompanyNewsByTopics", ({ cmpy, scop, lang, keyword }, { db }) => {
+handle("Company", "getCompanyNewsByTopics", ({ cmpy, scop, lang }, { db }) => {
   const row = companyRow(db, cmpy);
   const langs = (lang ?? "").split(",").filter((l) => l !== "");
-  const word = typeof keyword === "string" && keyword.trim() !== "" ? keyword.trim() : null;
-  return {
-    data: companyDocs(db, { company: row.id, ptyp: ["TN"], scope: topicOf(scop), langs, keyword: word, limit: SHORT_LIST.sub, offset: 0 }),
-  };
+  return { data: companyDocs(db, row.id, ["TN"], { scope: topicOf(scop), langs }, SHORT_LIST.sub, 0) };
 });
 
 // ---- deals -----------------------------------------------------------------------------
@@ -487,27 +441,15 @@ handle("Company", "getCompetitors", ({ cmpy, act, currency, indu }, { db }) => {
 
 // ---- top companies and recommendations --------------------------------------------------
 
-/** Product codes with regions replaced by their member countries. */
-function countriesIn(db: Database, prods: readonly string[]): string[] {
-  const out = new Set<string>();
-  for (const p of prods) {
-    const members = db.prepare("SELECT kind, members FROM products WHERE code = ?").get(p) as { kind: string; members: string } | undefined;
-    if (members?.kind === "region") for (const m of JSON.parse(members.members) as string[]) out.add(m);
-    else out.add(p);
-  }
-  return [...out];
-}
-
 const TOP_COMPANIES = 10;
 
 handle("Company", "getTopCompanies", ({ prod }, { db }) => {
-  const prods = countriesIn(db, prod ?? []);
   const rows = all<{ id: number; prod: string; name: string; fs_year: number; revenue_usd: number }>(
     db,
     `SELECT id, prod, name, fs_year, revenue_usd FROM companies
      WHERE revenue_usd IS NOT NULL AND (@prods = '[]' OR prod IN (SELECT value FROM json_each(@prods)))
      ORDER BY revenue_usd DESC, id LIMIT ${TOP_COMPANIES}`,
-    { prods: JSON.stringify(prods) },
+    { prods: JSON.stringify(expandProducts(prod ?? [])) },
   );
   const docs: Record<string, unknown> = {};
   rows.forEach((r, i) => {
@@ -517,32 +459,33 @@ handle("Company", "getTopCompanies", ({ prod }, { db }) => {
   return { data: { docs: docs as { revenue: string }, currency: "USD", unit: "millions", divider: 1000 } };
 });
 
-async function preferred(ctx: OpContext, cls: "UserCountries" | "UserIndustries"): Promise<string[]> {
-  const handler = handlerFor(cls, cls === "UserCountries" ? "getPreferredCountries" : "getPreferredIndustries");
-  if (!handler || !ctx.user) return [];
-  const answer = await handler({} as never, ctx);
-  return (answer.data as string[]) ?? [];
+/** The user's preferred countries that have companies, regions widened, in saved order. */
+function userCountries(ctx: OpContext): string[] {
+  return expandProducts(preferencesOf(ctx.db, sessionUser(ctx).id).countries).filter((p) => countryOf.has(p));
 }
 
-/** The company the home screen recommends to this user: one with a score, in the user's countries. */
-export async function recommendedCompany(ctx: OpContext): Promise<CompanyRow> {
-  const prods = countriesIn(ctx.db, await preferred(ctx, "UserCountries"));
-  const pick = (list: string[]) =>
-    all<CompanyRow>(
+/**
+ * The company the home screen recommends: of the companies with a financial score in the
+ * user's countries, the one with the most news (any country when none of them has one).
+ */
+export function recommendedCompany(ctx: OpContext): CompanyRow {
+  const pick = (prods: string[]) =>
+    one<CompanyRow>(
       ctx.db,
       `SELECT c.* FROM companies c JOIN company_scores s ON s.company_id = c.id AND s.credit IS NOT NULL
        WHERE @prods = '[]' OR c.prod IN (SELECT value FROM json_each(@prods))
-       ORDER BY c.revenue_usd DESC, c.id LIMIT 20`,
-      { prods: JSON.stringify(list) },
+       ORDER BY (SELECT count(*) FROM doc_companies d WHERE d.company_id = c.id) DESC, c.revenue_usd DESC, c.id LIMIT 1`,
+      { prods: JSON.stringify(prods) },
     );
-  const candidates = pick(prods).length > 0 ? pick(prods) : pick([]);
-  return candidates[(ctx.user?.id ?? 0) % candidates.length]!;
+  const row = pick(userCountries(ctx)) ?? pick([]);
+  if (!row) throw new Refusal(404, CompanyError.unknownCompany, "There is no company to recommend.");
+  return row;
 }
 
 const companyRef = (row: CompanyRow) => ({ id: row.id, prod: row.prod, name: row.name });
 
-handle("Company", "getRecommendsCompanyFinancials", async (_p, ctx) => {
-  const row = await recommendedCompany(ctx);
+handle("Company", "getRecommendsCompanyFinancials", (_p, ctx) => {
+  const row = recommendedCompany(ctx);
   const unit = `thousand ${row.currency}`;
   return {
     data: {
@@ -561,8 +504,8 @@ handle("Company", "getRecommendsCompanyFinancials", async (_p, ctx) => {
   };
 });
 
-handle("Company", "getRecommendsCompanyFinancialScore", async (_p, ctx) => {
-  const row = await recommendedCompany(ctx);
+handle("Company", "getRecommendsCompanyFinancialScore", (_p, ctx) => {
+  const row = recommendedCompany(ctx);
   const base = JSON.parse(
     ctx.db.prepare("SELECT credit FROM company_scores WHERE company_id = ?").pluck().get(row.id) as string,
   ) as CreditBase;
@@ -584,18 +527,21 @@ function industryId(db: Database, industryId: string | number): string {
   return id;
 }
 
-/** The industry the home screen recommends: the user's first preferred industry that has companies in their country. */
-export async function recommendedIndustry(ctx: OpContext): Promise<{ indu: string; prod: string }> {
-  const [prod = "PL"] = countriesIn(ctx.db, await preferred(ctx, "UserCountries"));
+/**
+ * The industry the home screen recommends, in the user's first country with companies: the first
+ * preferred industry with at least three companies there, else the country's leading subsector.
+ */
+export function recommendedIndustry(ctx: OpContext): { indu: string; prod: string } {
+  const ranked = (prod: string) => ctx.db.prepare("SELECT indu FROM industry_top WHERE prod = ? ORDER BY rank LIMIT 1").pluck().get(prod) as string | undefined;
+  const prod = userCountries(ctx).find((p) => ranked(p) !== undefined) ?? (ctx.db.prepare("SELECT prod FROM companies GROUP BY prod ORDER BY count(*) DESC, prod LIMIT 1").pluck().get() as string);
   const count = (indu: string) =>
-    ctx.db.prepare(`SELECT COUNT(*) FROM companies c WHERE ${WITHIN} AND c.prod = ? AND c.revenue_usd IS NOT NULL`).pluck().get(indu, indu, prod) as number;
-  for (const indu of await preferred(ctx, "UserIndustries")) if (industryTitle.has(indu) && count(indu) >= 3) return { indu, prod };
-  const top = ctx.db.prepare("SELECT indu FROM industry_top WHERE prod = ? ORDER BY rank LIMIT 1").pluck().get(prod) as string | undefined;
-  return { indu: top ?? INDUSTRIES[0]!.id, prod };
+    ctx.db.prepare(`SELECT count(*) FROM companies c WHERE ${WITHIN} AND c.prod = ? AND c.revenue_usd IS NOT NULL`).pluck().get(indu, indu, prod) as number;
+  const chosen = preferencesOf(ctx.db, sessionUser(ctx).id).industries.find((indu) => industryTitle.has(indu) && count(indu) >= 3);
+  return { indu: chosen ?? ranked(prod) ?? INDUSTRIES[0]!.id, prod };
 }
 
-handle("Industry", "getRecommendsIndustryCompanies", async (_p, ctx) => {
-  const { indu, prod } = await recommendedIndustry(ctx);
+handle("Industry", "getRecommendsIndustryCompanies", (_p, ctx) => {
+  const { indu, prod } = recommendedIndustry(ctx);
   const top = all<{ id: number; name: string; fs_year: number; revenue: number; assets: number }>(
     ctx.db,
     `SELECT c.id, c.name, c.fs_year, c.revenue, f.assets FROM companies c
@@ -627,8 +573,8 @@ handle("Industry", "getRecommendsIndustryCompanies", async (_p, ctx) => {
   };
 });
 
-handle("Industry", "getTopIndustries", async (_p, ctx) => {
-  const prods = countriesIn(ctx.db, await preferred(ctx, "UserCountries"));
+handle("Industry", "getTopIndustries", (_p, ctx) => {
+  const prods = userCountries(ctx);
   const rows = all<{ indu: string; prod: string }>(
     ctx.db,
     `SELECT indu, prod FROM industry_top WHERE @prods = '[]' OR prod IN (SELECT value FROM json_each(@prods)) ORDER BY prod, rank`,
@@ -637,25 +583,9 @@ handle("Industry", "getTopIndustries", async (_p, ctx) => {
   return { data: rows.map((r) => ({ induId: r.indu, induProd: r.prod })) };
 });
 
-function ancestorsOf(indu: string): string[] {
-  const out: string[] = [];
-  for (let p = parentOf.get(indu); p; p = parentOf.get(p)) out.push(p);
-  return out;
-}
-
-/** News or reports on an industry, on its narrower industries, or on the broader groups it belongs to. */
-function industryDocs(db: Database, indu: string, opts: { kind: "news" | "report"; scope: string | null; limit: number; offset: number }) {
-  return all<DocRow>(
-    db,
-    `SELECT ${DOC_COLUMNS} FROM doc_industries i
-       JOIN documents d ON d.id = i.doc_id
-       JOIN publications p ON p.code = d.pub_code
-     WHERE ((i.industry_id >= @indu AND i.industry_id < @indu || ':') OR i.industry_id IN (SELECT value FROM json_each(@broader)))
-       AND d.kind = @kind
-       AND (@scope IS NULL OR EXISTS (SELECT 1 FROM doc_scopes s WHERE s.scope = @scope AND s.doc_id = d.id))
-     GROUP BY d.id ORDER BY d.time DESC, d.id DESC LIMIT @limit OFFSET @offset`,
-    { ...opts, indu, broader: JSON.stringify(ancestorsOf(indu)) },
-  ).map(docRecord);
+/** News or reports on an industry or on the narrower industries within it, newest first. */
+function industryDocs(db: Database, indu: string, opts: { kind: "news" | "report"; scope?: string; limit: number; offset: number }) {
+  return listDocs(db, { industries: [indu], kind: opts.kind, scope: opts.scope }, opts.limit, opts.offset);
 }
 
 // Topics of the industry news page, in this order.
@@ -666,7 +596,7 @@ handle("Industry", "getIndustry", ({ industryId: raw }, { db }) => {
   return {
     data: {
       id,
-      latestNews: [industryDocs(db, id, { kind: "news", scope: null, limit: 5, offset: 0 })],
+      latestNews: [industryDocs(db, id, { kind: "news", limit: 5, offset: 0 })],
       topicNews: INDUSTRY_TOPICS.map((scopeId) => ({
         scopeId,
         articles: industryDocs(db, id, { kind: "news", scope: String(scopeId), limit: 3, offset: 0 }),
@@ -682,11 +612,11 @@ handle("Industry", "getNewsByTopic", ({ industryId: raw, scopeId, offset, rpp },
 }));
 
 handle("Industry", "getLatestNews", ({ industryId: raw, offset, rpp }, { db }) => ({
-  data: industryDocs(db, industryId(db, raw), { kind: "news", scope: null, limit: rpp ?? PAGE, offset: offset ?? 0 }),
+  data: industryDocs(db, industryId(db, raw), { kind: "news", limit: rpp ?? PAGE, offset: offset ?? 0 }),
 }));
 
 handle("Industry", "getReports", ({ industryId: raw, offset, rpp }, { db }) => ({
-  data: industryDocs(db, industryId(db, raw), { kind: "report", scope: null, limit: rpp ?? PAGE, offset: offset ?? 0 }),
+  data: industryDocs(db, industryId(db, raw), { kind: "report", limit: rpp ?? PAGE, offset: offset ?? 0 }),
 }));
 
 handle("Industry", "getCompanies", ({ industryId: raw, offset, limit }, { db }) => {
