@@ -29,6 +29,9 @@ export const KEY_INDICATORS = [
   { id: 7, code: "RATE", name: "Policy Rate (%pa)" },
 ] as const;
 
+/** Indicators in USD mn rather than rates or shares. */
+export const MONEY_INDICATORS: ReadonlySet<number> = new Set([1, 5, 6]);
+
 /** Years for which indicator figures exist; answers pick a window around the current year. */
 export const INDICATOR_YEARS = { first: 2010, last: 2040 } as const;
 
@@ -410,12 +413,10 @@ function fillIndicators(db: Database, rng: Rng): void {
       const imports = gdp * openness * (0.9 + r.next() * 0.25);
       // Money in whole USD mn, rates and shares with two decimals.
       const values = [growth, gdp, fiscal, unemployment, inflation, exports, imports, rate];
-      values.forEach((v, i) => insert.run(c.code, i, year, MONEY.has(i) ? Math.round(v) : Math.round(v * 100) / 100));
+      values.forEach((v, i) => insert.run(c.code, i, year, MONEY_INDICATORS.has(i) ? Math.round(v) : Math.round(v * 100) / 100));
     }
   }
 }
-
-const MONEY = new Set([1, 5, 6]);
 
 function clamp(v: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, v));

@@ -34,6 +34,19 @@ describe("Country", () => {
     expect(items[1]?.data[0]).toBeNull();
   });
 
+  it("adds up a region's money figures from its member countries and averages its rates", async () => {
+    const members = JSON.parse(db.prepare("SELECT members FROM products WHERE code = 'E9'").pluck().get() as string) as string[];
+    const value = db.prepare("SELECT value FROM country_indicators WHERE prod = ? AND indicator = ? AND year = ?").pluck();
+    const year = new Date().getUTCFullYear() - 1;
+    const at = async (keyIndicator: number) => {
+      const { items, categories } = (await callAs(db, as(DEMO), "Country", "getKeyIndicatorsData", { keyIndicator, country: "E9" })).data;
+      return items[0]?.data[categories.indexOf(String(year))];
+    };
+    const figures = (indicator: number) => members.map((m) => value.get(m, indicator, year) as number);
+    expect(await at(1)).toBe(figures(1).reduce((a, b) => a + b, 0));
+    expect(await at(3)).toBeCloseTo(figures(3).reduce((a, b) => a + b, 0) / members.length, 1);
+  });
+
   it.each([
     ["an indicator beyond the list", { keyIndicator: 8, country: "PL" }, 422],
     ["an indicator that is no number", { keyIndicator: "x", country: "PL" }, 422],

@@ -1,7 +1,7 @@
 // Countries, e-mail alerts, subscriber contacts and utilities. Mail, feedback, alerts and
 // support requests are written to tables; nothing leaves the machine.
 import type { Database } from "better-sqlite3";
-import { INDICATOR_YEARS, KEY_INDICATORS } from "../data/users.ts";
+import { INDICATOR_YEARS, KEY_INDICATORS, MONEY_INDICATORS } from "../data/users.ts";
 import pkg from "../../package.json" with { type: "json" };
 import { handle, Refusal, type UserRow } from "./registry.ts";
 import { invalid, recordOf, sessionUser } from "./user.ts";
@@ -64,15 +64,28 @@ function indicatorValues(db: Database, prod: string, indicator: number, from: nu
   return new Map(rows.map((r) => [r.year, r.value]));
 }
 
+/** A region's figures from its member countries: money summed, rates averaged. */
+function regionValues(db: Database, prod: string, indicator: number, from: number, to: number): Map<number, number> {
+  const combine = MONEY_INDICATORS.has(indicator) ? "SUM(value)" : "ROUND(AVG(value), 2)";
+  const rows = db
+    .prepare(
+      `SELECT year, ${combine} AS value FROM country_indicators
+       WHERE prod IN (SELECT value FROM json_each((SELECT members FROM products WHERE code = ?)))
+         AND indicator = ? AND year BETWEEN ? AND ? GROUP BY year`,
+    )
+    .all(prod, indicator, from, to) as { year: number; value: number }[];
+  return new Map(rows.map((r) => [r.year, r.value]));
+}
+
 handle("Country", "getKeyIndicatorsData", (params, ctx) => {
   sessionUser(ctx);
   const id = Number(params.keyIndicator);
   const indicator = KEY_INDICATORS.find((k) => k.id === id);
   if (!indicator) throw invalid(`The parameter "keyIndicator" must be one of 0 to ${KEY_INDICATORS.length - 1}.`);
-  if (productKind(ctx.db, params.country) === "region") return { data: { items: [], categories: [] } };
+  const read = productKind(ctx.db, params.country) === "region" ? regionValues : indicatorValues;
   const year = clampYear(thisYear());
   const years = range(year - 10, year + 4);
-  const values = indicatorValues(ctx.db, params.country, indicator.id, years[0] ?? year, year + 4);
+  const values = read(ctx.db, params.country, indicator.id, year - 10, year + 4);
   // Figures up to last year are outturns; the forecast line starts there so the two join.
   const at = (y: number) => values.get(y) ?? null;
   return {
