@@ -314,12 +314,15 @@ describe("Utils", () => {
     // Myself only: the hidden recipient fields may stay empty.
     const self = mail({ myself: "m", fullName: [""], company: [""], countryCode: ["ZZ"], emailAddress: [""] });
     expect((await callAs(db, as(DEMO), "Utils", "sendMail", self)).data).toBe("sendok");
+    const untouched = mail({ myself: "m", fullName: [null], company: [null], countryCode: ["ZZ"], emailAddress: [null] });
+    expect((await callAs(db, as(DEMO), "Utils", "sendMail", untouched)).data).toBe("sendok");
   });
 
   it.each([
     ["a malformed sender", { from: "anna" }],
     ["a malformed recipient", { emailAddress: ["jan@"] }],
     ["a recipient without name", { fullName: [""] }],
+    ["a recipient without address", { emailAddress: [null] }],
     ["a subject with a line break", { subject: "From ZORM\r\nBcc: all@x.example" }],
     ["an unknown mode", { myself: "all" }],
     ["a document address of another form", { doc: "../etc/passwd" }],

@@ -350,7 +350,7 @@ handle("Utils", "sendMail", (params, ctx) => {
         name,
         company: (params.company[i] ?? "").trim(),
         country: (params.countryCode[i] ?? "").trim(),
-        email: requireEmail("emailAddress", address),
+        email: requireEmail("emailAddress", address ?? ""),
       });
     });
     if (colleagues.length === 0) throw invalid("Recipient's e-mail address is required.");
