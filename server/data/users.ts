@@ -321,9 +321,9 @@ function subscription(plan: UserPlan, products: Map<string, ProductRow>): { code
     .map(({ code, type }) => ({ code, type }));
 }
 
+/** Sectors down to industry groups (four digits): the depth subscriptions are sold at. */
 function subscriberIndustries(sectors: string[]): string[] {
-  const ids = new Set(INDUSTRIES.map((i) => i.id));
-  return INDUSTRIES.filter((i) => sectors.some((s) => i.id.startsWith(s)) && ids.has(i.id) && i.id.length <= 4).map((i) => i.id);
+  return INDUSTRIES.filter((i) => i.id.length <= 4 && sectors.some((s) => i.id.startsWith(s))).map((i) => i.id);
 }
 
 function fillUsers(db: Database, rng: Rng, plans: UserPlan[]): void {
