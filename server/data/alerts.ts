@@ -3,6 +3,7 @@
 import type { Database } from "better-sqlite3";
 import type { Domain } from "./domain.ts";
 import type { Rng } from "./rng.ts";
+import { escapeHtml } from "./companies.ts";
 import { COMPANY_COUNTRIES } from "./companyPools.ts";
 
 /** Heading keys of the send-log features. */
@@ -142,7 +143,8 @@ function dealItem(deal: ReturnType<Queries["deals"]>[number]): Item {
     prod: deal.target_prod,
     deal_type: dealType.split(" (")[0],
     deal_type_name: dealType,
-    target: [deal.target],
+    // The target's name is shown as markup.
+    target: [escapeHtml(deal.target)],
     target_prod: [deal.target_prod],
     buyer: [record.list?.buyer ?? ""],
     buyer_prod: [deal.buyer_prod ?? ""],
