@@ -225,13 +225,22 @@ describe("the company screens can each be seen filled", () => {
     expect(entries.map((e) => e.TR)).toEqual([...entries.map((e) => e.TR)].sort((a, b) => b - a));
   });
 
-  it("recommends a company and an industry of the user's countries, with figures to chart", async () => {
-    const financials = (await callAs(db, user, "Company", "getRecommendsCompanyFinancials", {})).data;
-    const score = (await callAs(db, user, "Company", "getRecommendsCompanyFinancialScore", {})).data;
-    expect(score.company.id).toBe(financials.company.id);
-    expect(["PL", "RO"]).toContain(financials.company.prod);
-    expect(financials.financials.data.length).toBeGreaterThan(0);
-    expect(score.score!.pos).toBeLessThanOrEqual(score.score!.bar);
+  it.each(["demo@zorm.example", "pro@zorm.example", "industry@zorm.example", "nocs@zorm.example"])(
+    "shows %s the financials of the company whose news the home screen recommends",
+    async (username) => {
+      const someone = userRow(db, username);
+      const news = (await callAs(db, someone, "Doc", "getRecommendsCompanyNews", {})).data;
+      const financials = (await callAs(db, someone, "Company", "getRecommendsCompanyFinancials", {})).data;
+      expect(financials.financials.data.length).toBeGreaterThan(0);
+      const newsHasFigures = db.prepare("SELECT fs_year FROM companies WHERE id = ?").pluck().get(news.company.id) !== null;
+      if (newsHasFigures) expect(financials.company).toEqual(news.company);
+      const score = (await callAs(db, someone, "Company", "getRecommendsCompanyFinancialScore", {})).data;
+      expect(score.score!.pos).toBeGreaterThanOrEqual(1);
+      expect(score.score!.pos).toBeLessThanOrEqual(score.score!.bar);
+    },
+  );
+
+  it("recommends an industry of the user's countries, with figures to chart", async () => {
     const industry = (await callAs(db, user, "Industry", "getRecommendsIndustryCompanies", {})).data;
     expect(["PL", "RO"]).toContain(industry.industry.prod);
     expect(industry.topCompanies.length).toBeGreaterThan(0);

@@ -18,6 +18,7 @@ import type { DataOf } from "../../src/core/api/contract.ts";
 import { listDocs, type DocFilter } from "../search/docs.ts";
 import { expandProducts } from "../search/fts.ts";
 import { preferencesOf } from "../search/prefs.ts";
+import { recommendedCompany as recommendedNewsCompany } from "./documents.ts";
 import { handle, Refusal, type OpContext } from "./registry.ts";
 import { invalid, sessionUser } from "./user.ts";
 
@@ -464,20 +465,32 @@ function userCountries(ctx: OpContext): string[] {
   return expandProducts(preferencesOf(ctx.db, sessionUser(ctx).id).countries).filter((p) => countryOf.has(p));
 }
 
+/** Of the companies with a financial score in the countries, the one with the most news. */
+function scoredCompany(db: Database, prods: readonly string[]): CompanyRow | undefined {
+  return one<CompanyRow>(
+    db,
+    `SELECT c.* FROM companies c JOIN company_scores s ON s.company_id = c.id AND s.credit IS NOT NULL
+     WHERE @prods = '[]' OR c.prod IN (SELECT value FROM json_each(@prods))
+     ORDER BY (SELECT count(*) FROM doc_companies d WHERE d.company_id = c.id) DESC, c.id LIMIT 1`,
+    { prods: JSON.stringify(prods) },
+  );
+}
+
 /**
- * The company the home screen recommends: of the companies with a financial score in the
- * user's countries, the one with the most news (any country when none of them has one).
+ * The company of the home screen's financials and score. The screen heads the financials with
+ * the company of the recommended news, so that company comes first whenever it has what the
+ * section shows; otherwise the scored company with the most news in the user's countries.
  */
-export function recommendedCompany(ctx: OpContext): CompanyRow {
-  const pick = (prods: string[]) =>
-    one<CompanyRow>(
-      ctx.db,
-      `SELECT c.* FROM companies c JOIN company_scores s ON s.company_id = c.id AND s.credit IS NOT NULL
-       WHERE @prods = '[]' OR c.prod IN (SELECT value FROM json_each(@prods))
-       ORDER BY (SELECT count(*) FROM doc_companies d WHERE d.company_id = c.id) DESC, c.revenue_usd DESC, c.id LIMIT 1`,
-      { prods: JSON.stringify(prods) },
-    );
-  const row = pick(userCountries(ctx)) ?? pick([]);
+export function recommendedCompany(ctx: OpContext, needs: "financials" | "score"): CompanyRow {
+  const prods = userCountries(ctx);
+  const news = recommendedNewsCompany(ctx.db, expandProducts(preferencesOf(ctx.db, sessionUser(ctx).id).countries));
+  const newsRow = news ? one<CompanyRow>(ctx.db, "SELECT * FROM companies WHERE id = ?", news.id) : undefined;
+  const fits =
+    newsRow &&
+    (needs === "financials"
+      ? newsRow.fs_year !== null
+      : exists(ctx.db, "SELECT 1 FROM company_scores WHERE company_id = ? AND credit IS NOT NULL", newsRow.id));
+  const row = fits ? newsRow : (scoredCompany(ctx.db, prods) ?? scoredCompany(ctx.db, []));
   if (!row) throw new Refusal(404, CompanyError.unknownCompany, "There is no company to recommend.");
   return row;
 }
@@ -485,7 +498,7 @@ export function recommendedCompany(ctx: OpContext): CompanyRow {
 const companyRef = (row: CompanyRow) => ({ id: row.id, prod: row.prod, name: row.name });
 
 handle("Company", "getRecommendsCompanyFinancials", (_p, ctx) => {
-  const row = recommendedCompany(ctx);
+  const row = recommendedCompany(ctx, "financials");
   const unit = `thousand ${row.currency}`;
   return {
     data: {
@@ -505,7 +518,7 @@ handle("Company", "getRecommendsCompanyFinancials", (_p, ctx) => {
 });
 
 handle("Company", "getRecommendsCompanyFinancialScore", (_p, ctx) => {
-  const row = recommendedCompany(ctx);
+  const row = recommendedCompany(ctx, "score");
   const base = JSON.parse(
     ctx.db.prepare("SELECT credit FROM company_scores WHERE company_id = ?").pluck().get(row.id) as string,
   ) as CreditBase;
