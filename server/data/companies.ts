@@ -12,9 +12,9 @@ import {
   NAME_STEMS,
   PEOPLE,
   POSITIONS,
-  PRODUCT_WORDS,
   RATINGS,
   RATING_AGENCIES,
+  SECTOR_PRODUCTS,
   SECTOR_WORDS,
   type CompanyCountry,
 } from "./companyPools.ts";
@@ -284,6 +284,8 @@ function person(rng: Rng, country: CompanyCountry): string {
   return `${rng.pick(first)} ${rng.pick(last)}`;
 }
 
+const productsOf = (d: Draft) => SECTOR_PRODUCTS[d.indu.slice(0, 2)] ?? ["services"];
+
 function sentences(rng: Rng, d: Draft): string[] {
   const title = (industryTitle.get(d.indu) ?? "business services").toLowerCase();
   const city = rng.pick(d.country.cities);
@@ -294,7 +296,7 @@ function sentences(rng: Rng, d: Draft): string[] {
   ];
   const extra = [
     `It runs ${rng.int(2, 40)} sites across ${d.country.name} and sells to customers in ${rng.int(3, 60)} countries.`,
-    `Its main products are ${rng.pick(PRODUCT_WORDS)} and ${rng.pick(PRODUCT_WORDS)}.`,
+    `Its main products are ${rng.pick(productsOf(d))} and ${rng.pick(productsOf(d))}.`,
     `Over the last decade the company has expanded through acquisitions of regional competitors and new production capacity.`,
     `The management board has pursued a strategy of digitalisation, energy efficiency and closer cooperation with key suppliers.`,
     `Exports account for about ${rng.int(5, 80)}% of its sales, mainly to neighbouring markets.`,
@@ -331,7 +333,7 @@ function profileRecord(rng: Rng, d: Draft, drafts: Draft[], affiliates: Affiliat
     record.description = text.map((s) => `${s}`).join(" ");
   }
   if (rng.chance(0.7)) {
-    const products = Array.from({ length: rng.int(1, 12) }, () => rng.pick(PRODUCT_WORDS));
+    const products = Array.from({ length: rng.int(1, 8) }, () => rng.pick(productsOf(d)));
     const links = rng.chance(0.45) ? rng.int(1, 2) : 0;
     const parts = [`<p>Main products: ${[...new Set(products)].join(", ")}.</p>`];
     for (let i = 0; i < links; i++) parts.push(`<p>${cgiLink(rng, d, i === 0 ? "catalogue" : "profile")}</p>`);
@@ -436,7 +438,7 @@ function priceSeries(rng: Rng, d: Draft): { ticker: string; firstDay: number; cl
     price = Math.max(0.05, price * Math.exp(drift + vol * gaussian(rng)));
     closes[i] = price;
   }
-  const shares = Math.max(100_000, Math.round(marketCapLocal / (closes[closes.length - 1] ?? 1)));
+  const shares = Math.max(2_000_000, Math.round(marketCapLocal / (closes[closes.length - 1] ?? 1)));
   const turnover = shares * (0.0005 + rng.next() * 0.003);
   for (let i = 0; i < days.length; i++) volumes[i] = Math.round(turnover * Math.exp(0.6 * gaussian(rng)));
   const ticker = d.name.replace(/[^A-Za-z]/g, "").slice(0, 4).toUpperCase();

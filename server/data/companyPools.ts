@@ -138,9 +138,30 @@ export const POSITIONS = [
 export const AUDITORS = ["Kestrel Audit Partners", "Halden & Roe", "Marlow Assurance", "Vantage Audit Group", "Ortega Moss"];
 export const RATING_AGENCIES = ["Northstar Ratings", "Pinnacle Credit Ratings", "Axiom Rating Agency"];
 export const RATINGS = ["AAA", "AA+", "AA", "A+", "A", "A-", "BBB+", "BBB", "BBB-", "BB+", "BB", "B"];
-export const PRODUCT_WORDS = [
-  "industrial valves", "frozen vegetables", "office furniture", "steel profiles", "packaging film", "LED lighting",
-  "car parts", "mobile applications", "insurance policies", "residential housing", "freight services",
-  "dairy products", "pharmaceuticals", "paints and coatings", "building materials", "electrical cables",
-  "consumer loans", "cloud services", "fertilisers", "glass containers", "pet food", "solar panels",
-];
+/** What companies of a NAICS sector (first two digits) make or offer. */
+export const SECTOR_PRODUCTS: Readonly<Record<string, readonly string[]>> = {
+  "11": ["grain", "oilseeds", "fruit", "vegetables", "poultry", "dairy cattle", "timber", "seedlings", "fish"],
+  "21": ["crude oil", "natural gas", "coal", "copper ore", "gravel and sand", "drilling services", "limestone"],
+  "22": ["electricity", "heat", "natural gas supply", "drinking water", "wastewater treatment", "solar power"],
+  "23": ["residential buildings", "office buildings", "roads and bridges", "pipelines", "electrical installations", "roofing"],
+  "31": ["dairy products", "bakery products", "frozen vegetables", "beverages", "meat products", "textiles", "footwear"],
+  "32": ["paper and board", "paints and coatings", "fertilisers", "plastic packaging", "pharmaceuticals", "glass containers", "cement"],
+  "33": ["steel profiles", "industrial valves", "car parts", "electrical cables", "machine tools", "LED lighting", "furniture"],
+  "42": ["building materials", "food products", "electronic components", "pharmaceuticals", "machinery", "fuels"],
+  "44": ["groceries", "clothing", "electronics", "furniture", "car sales", "building supplies", "sporting goods"],
+  "45": ["books", "toys", "cosmetics", "online retail", "florist goods", "household goods"],
+  "48": ["road freight", "air transport", "sea freight", "passenger transport", "freight forwarding", "pipeline transport"],
+  "49": ["courier services", "warehousing", "parcel delivery", "cold storage"],
+  "51": ["software", "mobile applications", "telecommunication services", "broadcasting", "publishing", "cloud services", "data processing"],
+  "52": ["corporate loans", "consumer loans", "deposits", "insurance policies", "asset management", "payment services", "leasing"],
+  "53": ["office space", "residential rentals", "real estate brokerage", "equipment rental", "property management"],
+  "54": ["legal services", "accounting services", "engineering design", "IT consulting", "advertising", "market research"],
+  "55": ["holding services", "group financing", "shareholdings"],
+  "56": ["facility management", "security services", "cleaning services", "staffing", "waste collection", "travel services"],
+  "61": ["vocational training", "language courses", "higher education", "e-learning"],
+  "62": ["outpatient care", "hospital services", "diagnostic tests", "elderly care", "dental services"],
+  "71": ["sports events", "fitness clubs", "amusement parks", "theatre productions", "gaming"],
+  "72": ["hotel accommodation", "restaurants", "catering", "holiday resorts"],
+  "81": ["car repairs", "equipment maintenance", "laundry services", "personal care"],
+  "92": ["public administration services", "regulatory services"],
+};
