@@ -29,9 +29,8 @@ const WITH_CREDIT = "SELECT company_id FROM company_scores WHERE credit IS NOT N
 const dealsOf = (kind: string) =>
   `SELECT p.company_id FROM deal_parties p JOIN deals d ON d.id = p.deal_id WHERE d.db = '${kind}' GROUP BY p.company_id HAVING count(DISTINCT d.id) > 1`;
 
-describe("every operation answers the members its screens read", () => {
-  // callAs checks each answer against the contract's data schema.
-  it.each([
+// One valid call of every operation; callAs checks each answer against the contract's data schema.
+const CALLS = [
     ["Company", "getCompanyData", () => ({ ...company(firstId(LISTED)), subpage: 0 })],
     ["Company", "getBenchmarkScore", () => company(firstId(WITH_CREDIT))],
     ["Company", "getcreditAnalitycsSummary", () => ({ ...company(firstId(WITH_CREDIT)), currency: "", indu: "" })],
@@ -53,7 +52,10 @@ describe("every operation answers the members its screens read", () => {
     ["Industry", "getLatestNews", () => ({ industryId: "31", offset: 0, rpp: 20 })],
     ["Industry", "getReports", () => ({ industryId: "31", offset: 0, rpp: 10 })],
     ["Industry", "getCompanies", () => ({ industryId: "31", offset: 0, limit: 10 })],
-  ] as const)("%s/%s", async (cls, method, params) => {
+] as const;
+
+describe("every operation answers the members its screens read", () => {
+  it.each(CALLS)("%s/%s", async (cls, method, params) => {
     const { data } = await callAs(db, user, cls, method as never, params());
     expect(data).toBeDefined();
   });
@@ -282,6 +284,18 @@ describe("bad input is refused clearly", () => {
     ["a page of industry news far past the end", "Industry", "getNewsByTopic", () => ({ industryId: "31", scopeId: "25", offset: 2_000_000, rpp: 20 }), 422],
   ] as const)("%s", async (_name, cls, method, params, status) => {
     expect(await statusOf(callAs(db, user, cls, method as never, params()))).toBe(status);
+  });
+
+  it.each(CALLS)("%s/%s answers or refuses SQL text and long texts in each parameter", async (cls, method, params) => {
+    const base = params() as Record<string, unknown>;
+    for (const [name, value] of Object.entries(base)) {
+      const texts = typeof value === "string" || typeof value === "number" ? ["' OR 1=1 --", "x".repeat(100_000)] : [["' OR 1=1 --"]];
+      for (const text of texts) {
+        const status = await statusOf(callAs(db, user, cls, method as never, { ...base, [name]: text }));
+        expect([name, ["ok", 404, 422].includes(status)]).toEqual([name, true]);
+      }
+    }
+    expect(db.prepare("SELECT count(*) FROM companies").pluck().get()).toBeGreaterThan(0);
   });
 
   it("treats a topic text that is no topic as one with no news", async () => {
