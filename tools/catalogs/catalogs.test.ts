@@ -1,0 +1,84 @@
+// @vitest-environment node
+// Checks the shipped catalogs: shape, one key set, every key the code names, real
+// translations, and that the files are what the sources generate.
+import { readdirSync, readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { describe, expect, it } from "vitest";
+import { buildAll, cldrStampPath, isCldrKey, LANGUAGES, readSource, type Language } from "./build.ts";
+
+const root = fileURLToPath(new URL("../../", import.meta.url));
+const fileText = (code: Language) => readFileSync(`${root}public/languages/${code}.json`, "utf8");
+const tableOf = (code: Language, text = fileText(code)) =>
+  (JSON.parse(text) as Record<string, Record<string, string>>)[code] as Record<string, string>;
+const tables = Object.fromEntries(LANGUAGES.map((code) => [code, tableOf(code)])) as Record<Language, Record<string, string>>;
+const english = tables.en;
+const interfaceKey = /^(TEXT|CUBD|BCMK)/;
+
+describe("shipped catalogs", () => {
+  it("are exactly the 22 languages", () => {
+    const files = readdirSync(`${root}public/languages`).filter((f) => f.endsWith(".json")).sort();
+    expect(files).toEqual(LANGUAGES.map((code) => `${code}.json`));
+  });
+
+  it.each(LANGUAGES)("%s parses to one member named by its code, a flat table of texts", (code) => {
+    const parsed = JSON.parse(fileText(code)) as Record<string, unknown>;
+    expect(Object.keys(parsed)).toEqual([code]);
+    const table = parsed[code] as Record<string, unknown>;
+    for (const [key, text] of Object.entries(table)) {
+      expect(typeof text, key).toBe("string");
+      expect((text as string).trim(), key).not.toBe("");
+    }
+  });
+
+  it.each(LANGUAGES)("%s has the English key set", (code) => {
+    expect(Object.keys(tables[code]).sort()).toEqual(Object.keys(english).sort());
+  });
+
+  it.each(LANGUAGES.filter((code) => code !== "en"))("%s translates every interface text unless its source keeps it", (code) => {
+    const kept = readSource(code).kept ?? {};
+    const untranslated = Object.keys(english).filter(
+      (key) => interfaceKey.test(key) && tables[code][key] === english[key] && kept[key] === undefined,
+    );
+    expect(untranslated).toEqual([]);
+    // A kept text is English on purpose, so it must really be the English one.
+    for (const key of Object.keys(kept)) expect(tables[code][key], key).toBe(english[key]);
+  });
+
+  it.each(LANGUAGES)("%s names every product and language differently", (code) => {
+    for (const family of ["PROD", "LANG"]) {
+      const names = Object.entries(tables[code]).filter(([key]) => key.startsWith(family)).map(([, text]) => text);
+      const repeated = names.filter((name, i) => names.indexOf(name) !== i);
+      expect(repeated, family).toEqual([]);
+    }
+  });
+
+  it("hold every literal key the client code uses", () => {
+    const literal = /\b(TEXT\d{3,5}|CUBD[A-Za-z0-9]+|BCMK\d{4,5}|GSTD[A-Z]+)\b/g;
+    const sources = readdirSync(`${root}src`, { recursive: true, encoding: "utf8" }).filter(
+      (f) => /\.(ts|vue)$/.test(f) && !/\.test\.ts$/.test(f),
+    );
+    const missing = new Set<string>();
+    for (const file of sources) {
+      for (const [key] of readFileSync(`${root}src/${file}`, "utf8").matchAll(literal)) {
+        if (!(key in english)) missing.add(`${key} (${file})`);
+      }
+    }
+    expect([...missing]).toEqual([]);
+  });
+
+  it("are what the sources generate (npm run catalogs)", () => {
+    const built = buildAll();
+    const stamp = JSON.parse(readFileSync(cldrStampPath, "utf8")) as { cldr: string | null };
+    // Another Node may carry other CLDR names; our own tables must match regardless.
+    const sameCldr = stamp.cldr === (process.versions.cldr ?? null);
+    for (const code of LANGUAGES) {
+      if (sameCldr) {
+        expect(built[code] === fileText(code), `${code}.json is stale: run npm run catalogs`).toBe(true);
+        continue;
+      }
+      const fresh = tableOf(code, built[code]);
+      const own = (table: Record<string, string>) => Object.entries(table).filter(([key]) => !isCldrKey(key));
+      expect(own(tables[code]), `${code}.json is stale: run npm run catalogs`).toEqual(own(fresh));
+    }
+  });
+});
