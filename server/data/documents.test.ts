@@ -5,7 +5,7 @@ import { findDocTable } from "../search/docs.ts";
 import { TEST_SIZE } from "./domain.ts";
 import { generateDatabase } from "./generate.ts";
 
-const TABLES = ["publications", "documents", "doc_scopes", "doc_companies", "doc_industries", "doc_deals", "doc_tables", "search_history"];
+const TABLES = ["publications", "documents", "doc_bodies", "doc_scopes", "doc_companies", "doc_industries", "doc_deals", "doc_tables", "search_history"];
 
 function fingerprint(db: Database): string {
   const hash = createHash("sha256");
@@ -51,8 +51,8 @@ describe("generated documents", () => {
   });
 
   it.each([
-    ["a body with end marks", "body LIKE '%<!END>%'"],
-    ["a table of contents", "toc <> ''"],
+    ["a body with end marks", "id IN (SELECT doc_id FROM doc_bodies WHERE body LIKE '%<!END>%')"],
+    ["a table of contents", "id IN (SELECT doc_id FROM doc_bodies WHERE toc <> '')"],
     ["a picture", "img IS NOT NULL"],
     ["no topic", "scope = '[]'"],
     ["related companies", "id IN (SELECT doc_id FROM doc_companies)"],
@@ -65,7 +65,7 @@ describe("generated documents", () => {
   });
 
   it("link every table of a body to a stored table, in each letter case of the link", () => {
-    const bodies = db.prepare("SELECT id, body FROM documents WHERE body LIKE '%excel=EXCEL%' LIMIT 200").all() as { id: number; body: string }[];
+    const bodies = db.prepare("SELECT doc_id AS id, body FROM doc_bodies WHERE body LIKE '%excel=EXCEL%' LIMIT 200").all() as { id: number; body: string }[];
     expect(bodies.length).toBeGreaterThan(0);
     const forms = new Set<string>();
     for (const { id, body } of bodies) {

@@ -52,8 +52,6 @@ export const documentsDomain: Domain = {
       frmt INTEGER NOT NULL,
       title TEXT NOT NULL,
       abstract TEXT NOT NULL,
-      toc TEXT NOT NULL,
-      body TEXT NOT NULL,
       time INTEGER NOT NULL,
       timed INTEGER NOT NULL,
       scope TEXT NOT NULL,
@@ -64,6 +62,8 @@ export const documentsDomain: Domain = {
     CREATE INDEX documents_pub ON documents(pub_code, time DESC);
     CREATE INDEX documents_choice ON documents(editors_choice, prod, time DESC);
     CREATE INDEX documents_time ON documents(time DESC);
+    -- Bodies apart, so lists and searches read small rows.
+    CREATE TABLE doc_bodies (doc_id INTEGER PRIMARY KEY, toc TEXT NOT NULL, body TEXT NOT NULL);
     CREATE TABLE doc_scopes (scope TEXT NOT NULL, doc_id INTEGER NOT NULL, PRIMARY KEY (scope, doc_id)) WITHOUT ROWID;
     CREATE TABLE doc_companies (
       company_id INTEGER NOT NULL,
@@ -329,9 +329,10 @@ function generateDocuments(
   deals: ReadonlyMap<number, DealRow[]>,
 ): void {
   const insertDoc = db.prepare(
-    `INSERT INTO documents (id, pub_code, prod, lang, ptyp, kind, frmt, title, abstract, toc, body, time, timed, scope, img, editors_choice)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO documents (id, pub_code, prod, lang, ptyp, kind, frmt, title, abstract, time, timed, scope, img, editors_choice)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
+  const insertBody = db.prepare("INSERT INTO doc_bodies (doc_id, toc, body) VALUES (?, ?, ?)");
   const insertScope = db.prepare("INSERT OR IGNORE INTO doc_scopes (scope, doc_id) VALUES (?, ?)");
   const insertCompany = db.prepare("INSERT OR IGNORE INTO doc_companies (company_id, doc_id, prod, name) VALUES (?, ?, ?, ?)");
   const insertIndustry = db.prepare("INSERT OR IGNORE INTO doc_industries (industry_id, doc_id) VALUES (?, ?)");
@@ -450,14 +451,13 @@ function generateDocuments(
       frmt,
       title,
       abstract,
-      toc.join(""),
-      parts.join(""),
       time,
       timed ? 1 : 0,
       JSON.stringify(scopeList.map(Number)),
       !isReport && rng.chance(0.12) ? pictureFor(rng) : null,
       rng.chance(0.06) || i < 40 ? 1 : 0,
     );
+    insertBody.run(id, toc.join(""), parts.join(""));
     for (const s of scopeList) {
       for (let len = 2; len <= s.length; len += 2) if (scopeIds.has(s.slice(0, len))) insertScope.run(s.slice(0, len), id);
     }

@@ -49,7 +49,7 @@ describe("Doc/doc", () => {
   const docWhere = (condition: string) => one(`SELECT id FROM documents WHERE ${condition} ORDER BY id LIMIT 1`) as number;
 
   it("answers every member keyed by the document id", async () => {
-    const id = docWhere("id IN (SELECT doc_id FROM doc_companies) AND toc <> ''");
+    const id = docWhere("id IN (SELECT doc_id FROM doc_companies) AND id IN (SELECT doc_id FROM doc_bodies WHERE toc <> '')");
     const { data } = await callAs(db, demo, "Doc", "doc", { prod: "PL", dcid: String(id) });
     const k = String(id);
     expect(data.doclist[k]!.fields.dcid).toBe(id);
@@ -130,7 +130,7 @@ describe("Search/search", () => {
 
   it("answers each type with its rows and all the counts", async () => {
     for (const dtyp of [1, "2", 3, "11"]) {
-      const { data } = await keywordSearch("s", dtyp);
+      const { data } = await keywordSearch("sa", dtyp);
       expect(data.facets[0]!.count).toBeGreaterThan(0);
       expect(data.search.length).toBe(Math.min(5, data.facets[Number(dtyp)]!.count));
     }

@@ -133,8 +133,8 @@ handle("Doc", "doc", (params, ctx) => {
   const id = Number(params.dcid);
   const row = ctx.db
     .prepare(
-      `SELECT d.id, d.prod, d.title, d.time, d.timed, d.toc, d.body, d.pub_code, p.name AS pub_name, p.short_name, p.logo
-       FROM documents d JOIN publications p ON p.code = d.pub_code WHERE d.id = ?`,
+      `SELECT d.id, d.prod, d.title, d.time, d.timed, b.toc, b.body, d.pub_code, p.name AS pub_name, p.short_name, p.logo
+       FROM documents d JOIN publications p ON p.code = d.pub_code JOIN doc_bodies b ON b.doc_id = d.id WHERE d.id = ?`,
     )
     .get(id) as FullRow | undefined;
   if (!row) throw notFound("There is no document with this id.");

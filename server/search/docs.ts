@@ -198,8 +198,8 @@ export interface FullDocument {
 export function findDocument(db: Database, id: number): FullDocument | null {
   const row = db
     .prepare(
-      `SELECT d.id, d.prod, d.title, d.frmt, d.time, d.abstract, d.toc, d.body, d.lang, p.name AS pubName
-       FROM documents d JOIN publications p ON p.code = d.pub_code WHERE d.id = ?`,
+      `SELECT d.id, d.prod, d.title, d.frmt, d.time, d.abstract, b.toc, b.body, d.lang, p.name AS pubName
+       FROM documents d JOIN publications p ON p.code = d.pub_code JOIN doc_bodies b ON b.doc_id = d.id WHERE d.id = ?`,
     )
     .get(id) as FullDocument | undefined;
   return row ?? null;

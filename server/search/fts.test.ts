@@ -12,6 +12,8 @@ describe("prefixQuery", () => {
     ["-oil", '"oil"*'],
     ["title:oil", '"title"* "oil"*'],
     ["Łódź", '"Łódź"*'],
+    ["a b2", '"a" "b2"*'],
+    ["中", '"中"*'],
     ["", null],
     ['"', null],
     ["*", null],

@@ -10,13 +10,14 @@ export function terms(text: string): string[] {
 }
 
 /**
- * A MATCH expression finding rows holding every word of `text`, each as a prefix;
- * null when the text has no word at all.
+ * A MATCH expression finding rows holding every word of `text`, each as a prefix
+ * (a lone Latin letter or digit as itself); null when the text has no word at all.
  */
 export function prefixQuery(text: string): string | null {
   const words = terms(text);
   if (words.length === 0) return null;
-  return words.map((w) => `"${w.replace(/"/g, '""')}"*`).join(" ");
+  // A single Latin letter or digit as a prefix matches nearly every row: take it as a word.
+  return words.map((w) => `"${w.replace(/"/g, '""')}"${/^[a-z0-9]$/i.test(w) ? "" : "*"}`).join(" ");
 }
 
 const members = new Map(REGIONS.map((r) => [r.code, r.members]));

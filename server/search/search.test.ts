@@ -47,7 +47,7 @@ describe("Search/search", () => {
   });
 
   it.each([1, 2, 3])("pages type %i without gaps or repeats, up to its count", (dtyp) => {
-    const keyword = dtyp === 1 ? "inflation" : dtyp === 2 ? "s" : "manufacturing";
+    const keyword = dtyp === 1 ? "inflation" : dtyp === 2 ? "sp" : "manufacturing";
     const first = search(db, request({ keyword, dtyp, rpp: 7 }));
     const total = first.facets[dtyp]!.count;
     expect(total).toBeGreaterThan(7);
