@@ -1,4 +1,7 @@
-// Starts the demo service: settings, database (generated on first start), listening.
+// Starts the demo service: settings, database (generated on first start), then one
+// process or several worker processes sharing the port (sessions live in the database,
+// so any worker answers any call).
+import cluster from "node:cluster";
 import { existsSync, mkdirSync } from "node:fs";
 import Database from "better-sqlite3";
 import { buildApp } from "./app.ts";
@@ -6,30 +9,52 @@ import { setPasswords } from "./auth/index.ts";
 import { DEFAULT_SIZE, TEST_SIZE } from "./data/domain.ts";
 import { generateDatabase } from "./data/generate.ts";
 import { DEMO_USERNAMES } from "./data/users.ts";
-import { loadSecrets, readSettings } from "./settings.ts";
+import { loadSecrets, readSettings, type Settings } from "./settings.ts";
 
 // Every machine generates the same demo data.
 const SEED = "zorm-demo";
 
-async function main() {
-  const settings = readSettings();
-  mkdirSync(settings.dataDir, { recursive: true });
-  const secrets = loadSecrets(settings.dataDir);
+function openDatabase(settings: Settings): Database.Database {
+  const db = new Database(settings.dbFile, { fileMustExist: true });
+  db.pragma("journal_mode = WAL");
+  db.pragma("busy_timeout = 5000");
+  // Reads dominate: map the file and keep a larger page cache; WAL makes NORMAL sync safe.
+  db.pragma("synchronous = NORMAL");
+  db.pragma("mmap_size = 268435456");
+  db.pragma("cache_size = -65536");
+  return db;
+}
 
-  let db: Database.Database;
-  if (existsSync(settings.dbFile)) {
-    db = new Database(settings.dbFile);
-    db.pragma("journal_mode = WAL");
-  } else {
+/** Creates the database on first start and sets the demo passwords; gives the demo user names. */
+function prepareData(settings: Settings): string[] {
+  mkdirSync(settings.dataDir, { recursive: true });
+  if (!existsSync(settings.dbFile)) {
     const started = Date.now();
     console.log(`Generating the demo database in ${settings.dbFile} ...`);
-    db = generateDatabase(settings.dbFile, { seed: SEED, size: process.env.ZORM_DATA_SIZE === "test" ? TEST_SIZE : DEFAULT_SIZE });
+    const size = process.env.ZORM_DATA_SIZE === "test" ? TEST_SIZE : DEFAULT_SIZE;
+    generateDatabase(settings.dbFile, { seed: SEED, size }).close();
     console.log(`Demo database ready in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
   }
-  db.pragma("busy_timeout = 5000");
-  setPasswords(db, DEMO_USERNAMES, settings.demoPassword);
+  const db = openDatabase(settings);
+  try {
+    return setPasswords(db, DEMO_USERNAMES, settings.demoPassword);
+  } finally {
+    db.close();
+  }
+}
 
-  const app = await buildApp({ db, settings, secrets });
+function announce(settings: Settings, address: string, demoUsers: string[], workers: number) {
+  const notes = [workers > 1 ? `${workers} workers` : "", settings.testFaults ? "test faults enabled" : ""].filter(Boolean);
+  console.log(`ZORM demo service listening on ${address}${notes.length ? ` (${notes.join(", ")})` : ""}`);
+  // A password chosen in the environment is not echoed; the default one is printed to sign in with.
+  const password = process.env.DEMO_PASSWORD ? "the value of DEMO_PASSWORD" : `"${settings.demoPassword}" (setting DEMO_PASSWORD)`;
+  console.log(`Demo sign-in, password ${password}:\n${demoUsers.map((u) => `  ${u}`).join("\n")}`);
+}
+
+/** Runs the service in this process until SIGINT or SIGTERM; gives the address it listens on. */
+async function serve(settings: Settings, onClosed: () => void): Promise<string> {
+  const db = openDatabase(settings);
+  const app = await buildApp({ db, settings, secrets: loadSecrets(settings.dataDir) });
   let closing = false;
   const shutdown = async (signal: string) => {
     if (closing) return;
@@ -39,17 +64,52 @@ async function main() {
       await app.close();
     } finally {
       db.close();
-      process.exit(0);
+      onClosed();
     }
   };
   process.on("SIGINT", () => void shutdown("SIGINT"));
   process.on("SIGTERM", () => void shutdown("SIGTERM"));
-
-  const address = await app.listen({ host: settings.host, port: settings.port });
-  console.log(`ZORM demo service listening on ${address}${settings.testFaults ? " (test faults enabled)" : ""}`);
+  return app.listen({ host: settings.host, port: settings.port });
 }
 
-main().catch((err: unknown) => {
+async function primary() {
+  const settings = readSettings();
+  const demoUsers = prepareData(settings);
+  // Made before any worker starts, so that all of them read the same keys.
+  loadSecrets(settings.dataDir);
+  // Faults are kept in memory, so a test run has one process that holds them all.
+  const workers = settings.testFaults ? 1 : settings.workers;
+  if (workers === 1) {
+    announce(settings, await serve(settings, () => process.exit(0)), demoUsers, 1);
+    return;
+  }
+
+  let stopping = false;
+  let listening = 0;
+  const fork = () => cluster.fork();
+  cluster.on("listening", (_worker, address) => {
+    if (++listening === workers) announce(settings, `http://${address.address ?? settings.host}:${address.port}`, demoUsers, workers);
+  });
+  cluster.on("exit", (worker, code, signal) => {
+    if (stopping) {
+      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
+      return;
+    }
+    console.error(`worker ${worker.process.pid} ended (${signal ?? code}); starting another`);
+    fork();
+  });
+  const stop = (signal: NodeJS.Signals) => {
+    if (stopping) return;
+    stopping = true;
+    for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill(signal);
+  };
+  process.on("SIGINT", () => stop("SIGINT"));
+  process.on("SIGTERM", () => stop("SIGTERM"));
+  for (let i = 0; i < workers; i++) fork();
+}
+
+const run = cluster.isPrimary ? primary() : serve(readSettings(), () => process.exit(0));
+run.catch((err: unknown) => {
   console.error(err);
   process.exit(1);
 });

@@ -2,6 +2,7 @@
 // or from a file made once in the data folder (readable by the owner only).
 import { randomBytes } from "node:crypto";
 import { existsSync, mkdirSync, readFileSync, writeFileSync, chmodSync } from "node:fs";
+import { availableParallelism } from "node:os";
 import { join, resolve } from "node:path";
 
 export interface Secrets {
@@ -29,6 +30,8 @@ export interface Settings {
   /** Recovery and trial requests allowed per address within the login window. */
   requestsPerAddress: number;
   bodyLimitBytes: number;
+  /** Processes that answer calls; a test run with faults always has one. */
+  workers: number;
   testFaults: boolean;
   logLevel: string;
 }
@@ -60,6 +63,7 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     loginWindowSeconds: int(env, "LOGIN_WINDOW_SECONDS", 15 * 60, 1),
     requestsPerAddress: int(env, "REQUESTS_PER_ADDRESS", 10, 1),
     bodyLimitBytes: int(env, "BODY_LIMIT_BYTES", 1024 * 1024, 1024),
+    workers: int(env, "WORKERS", Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2))), 1),
     testFaults: env.ZORM_TEST_FAULTS === "1",
     logLevel: env.LOG_LEVEL || "info",
   };

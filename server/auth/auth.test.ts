@@ -30,7 +30,8 @@ describe("password login and sessions", () => {
     const d = await s.login(USERS[0], { rememberMe: false });
     expect(Object.keys(d)).toEqual(expect.arrayContaining(["sessionId", "xsrfToken", "authSession", "profileId", "authDigest"]));
     expect(Buffer.from(d.sessionId!, "base64url").length).toBeGreaterThanOrEqual(16);
-    expect(d.profileId).toBe("77");
+    const record = JSON.parse(s.db.prepare("SELECT record FROM users WHERE username = ?").pluck().get(USERS[0]) as string);
+    expect(d.profileId).toBe(String(record.dashboardProfileId));
     expect(d.tokenSignature).toBeNull();
     expect((await userData(d.sessionId!)).json().data.username).toBe(USERS[0]);
     const other = await s.login(USERS[1]);
@@ -213,11 +214,12 @@ describe("recovery and trial requests", () => {
       const res = await s.post({ class: "Auth", method: "forgotPassword", email });
       expect(res.json()).toEqual({ data: { success: true } });
     }
+    const userId = s.db.prepare("SELECT id FROM users WHERE username = ?").pluck().get(USERS[0]);
     expect(s.db.prepare("SELECT email, user_id AS userId FROM recovery_requests ORDER BY id").all()).toEqual([
-      { email: USERS[0], userId: 1 },
+      { email: USERS[0], userId },
       { email: "nobody@zorm.example", userId: null },
     ]);
-    expect(s.db.prepare("SELECT count(*) FROM outbox").pluck().get()).toBe(1);
+    expect(s.db.prepare("SELECT user_id FROM outbox WHERE subject = 'Reset your ZORM password'").pluck().all()).toEqual([userId]);
   });
 
   it("records a forgotten user name request and answers it as the first list element", async () => {

@@ -23,11 +23,7 @@ export async function serveClient(app: FastifyInstance, distDir: string): Promis
     root: distDir,
     prefix: "/",
     index: ["index.html"],
-    // The page must always fetch fresh settings scripts and the version file.
-    setHeaders(res, path) {
-      if (path.endsWith(".html") || /[\\/]config[\\/][^\\/]+\.js$/.test(path) || /[\\/]version$/.test(path))
-        res.setHeader("Cache-Control", "no-cache");
-    },
+    // "public, max-age=0" (the default) has the page revalidate its settings scripts and version file on every load.
   });
   return true;
 }

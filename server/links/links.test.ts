@@ -5,6 +5,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { testService, type TestService } from "../http/testFixture.ts";
 import type { AutocompleteSource } from "./index.ts";
 import { htmlToParagraphs } from "./html.ts";
+import { xlsx, xmlText } from "./office.ts";
+import { articlePdf, winAnsi } from "./pdf.ts";
 
 let s: TestService;
 afterEach(async () => {
@@ -30,50 +32,64 @@ function unzip(file: Buffer): Map<string, string> {
 }
 
 const download = (id: string | number, sessionId: string) => s.get(`/api/?class=Doc&method=downloadDoc&dcid=${id}&sessionId=${sessionId}`);
+/** The first document of a format; for Excel, one with at least two tables. */
+const docOf = (frmt: number) =>
+  s.db
+    .prepare(
+      frmt === 4
+        ? "SELECT d.id, d.title FROM documents d WHERE frmt = 4 AND (SELECT count(*) FROM doc_tables t WHERE t.doc_id = d.id) >= 2 ORDER BY id"
+        : "SELECT id, title FROM documents WHERE frmt = ? ORDER BY id",
+    )
+    .get(...(frmt === 4 ? [] : [frmt])) as { id: number; title: string };
+const tableOf = (docId: number, n: number) =>
+  s.db.prepare("SELECT title, rows FROM doc_tables WHERE doc_id = ? AND n = ?").get(docId, n) as { title: string; rows: string };
 
 describe("document download", () => {
   it.each([
-    [1, "text/plain; charset=utf-8", "zorm-document-1.txt"],
-    [2, "application/pdf", "zorm-document-2.pdf"],
-    [3, "application/vnd.openxmlformats-officedocument.wordprocessingml.document", "zorm-document-3.docx"],
-    [4, "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet", "zorm-document-4.xlsx"],
-  ])("document %i is an attachment of its format with the link headers", async (id, type, name) => {
+    [1, "text/plain; charset=utf-8", "txt"],
+    [2, "application/pdf", "pdf"],
+    [3, "application/vnd.openxmlformats-officedocument.wordprocessingml.document", "docx"],
+    [4, "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet", "xlsx"],
+  ])("a document of format %i is an attachment of its type with the link headers", async (frmt, type, ext) => {
     s = await testService();
     const { sessionId } = await s.login();
+    const { id } = docOf(frmt);
     const res = await download(id, sessionId!);
     expect(res.statusCode).toBe(200);
     expect(res.headers["content-type"]).toBe(type);
-    expect(res.headers["content-disposition"]).toBe(`attachment; filename="${name}"`);
+    expect(res.headers["content-disposition"]).toBe(`attachment; filename="zorm-document-${id}.${ext}"`);
     expect(res.headers["cache-control"]).toBe("no-store");
     expect(res.headers["referrer-policy"]).toBe("no-referrer");
   });
 
-  it("makes a readable PDF of several pages, letters outside the font set included", async () => {
+  it("makes a readable PDF titled as the document", async () => {
     s = await testService();
     const { sessionId } = await s.login();
-    const pdf = await PDFDocument.load(new Uint8Array((await download(2, sessionId!)).rawPayload));
-    expect(pdf.getPageCount()).toBeGreaterThan(1);
-    expect(pdf.getTitle()).toBe("Quarterly report: Lodz zolc");
+    const doc = docOf(2);
+    const pdf = await PDFDocument.load(new Uint8Array((await download(doc.id, sessionId!)).rawPayload));
+    expect(pdf.getPageCount()).toBeGreaterThanOrEqual(1);
+    expect(pdf.getTitle()).toBe(winAnsi(doc.title));
   });
 
   it("makes Word and Excel files of the document's text and tables", async () => {
     s = await testService();
     const { sessionId } = await s.login();
-    const word = unzip((await download(3, sessionId!)).rawPayload).get("word/document.xml");
-    expect(word).toContain("Word memo");
-    expect(word).toContain("Second");
-    const excel = unzip((await download(4, sessionId!)).rawPayload);
-    expect(excel.get("xl/workbook.xml")).toContain('<sheet name="Other"');
-    expect(excel.get("xl/worksheets/sheet1.xml")).toContain("<v>1200.5</v>");
-    expect(excel.get("xl/worksheets/sheet1.xml")).toContain("n/a &lt;est&gt;");
+    const memo = docOf(3);
+    const word = unzip((await download(memo.id, sessionId!)).rawPayload).get("word/document.xml");
+    expect(word).toContain(xmlText(memo.title));
+    const sheetDoc = docOf(4);
+    const excel = unzip((await download(sheetDoc.id, sessionId!)).rawPayload);
+    const second = tableOf(sheetDoc.id, 2);
+    expect(excel.get("xl/worksheets/sheet2.xml")).toContain(xmlText(JSON.parse(second.rows)[0][0]));
   });
 
   it.each([
-    ["no session", (_sid: string) => `/api/?class=Doc&method=downloadDoc&dcid=1`, 401],
-    ["an unknown session", (_sid: string) => `/api/?class=Doc&method=downloadDoc&dcid=1&sessionId=abc`, 401],
+    ["no session", (_sid: string) => `/api/?class=Doc&method=downloadDoc&dcid=100001`, 401],
+    ["an unknown session", (_sid: string) => `/api/?class=Doc&method=downloadDoc&dcid=100001&sessionId=abc`, 401],
     ["an unknown document", (sid: string) => `/api/?class=Doc&method=downloadDoc&dcid=999&sessionId=${sid}`, 404],
     ["a non-numeric id", (sid: string) => `/api/?class=Doc&method=downloadDoc&dcid=1%20OR%201=1&sessionId=${sid}`, 422],
     ["a negative id", (sid: string) => `/api/?class=Doc&method=downloadDoc&dcid=-1&sessionId=${sid}`, 422],
+    ["a huge id", (sid: string) => `/api/?class=Doc&method=downloadDoc&dcid=${"9".repeat(40)}&sessionId=${sid}`, 422],
     ["an unknown link", (sid: string) => `/api/?class=Doc&method=nothing&sessionId=${sid}`, 404],
   ])("refuses %s", async (_l, url, status) => {
     s = await testService();
@@ -88,30 +104,57 @@ describe("table download", () => {
   const tableUrl = (par: string, sid: string) =>
     `/api/?class=Doc&method=downloadTableExcel&sessionId=${sid}&par=${encodeURIComponent(par)}`;
 
-  it("answers the named table of the document as a spreadsheet", async () => {
+  it("answers the table a body link names as a spreadsheet, whatever the letter case", async () => {
     s = await testService();
     const { sessionId } = await s.login();
-    const res = await s.get(tableUrl("TABLE/4/EXCEL=EXCEL2", sessionId!));
+    const { id } = docOf(4);
+    const res = await s.get(tableUrl(`TABLE/${id}/EXCEL=EXCEL2`, sessionId!));
     expect(res.statusCode).toBe(200);
-    expect(res.headers["content-disposition"]).toBe('attachment; filename="zorm-table-4.xlsx"');
+    expect(res.headers["content-disposition"]).toBe(`attachment; filename="zorm-table-${id}.xlsx"`);
+    expect(res.headers["cache-control"]).toBe("no-store");
+    const rows = JSON.parse(tableOf(id, 2).rows) as string[][];
     const sheet = unzip(res.rawPayload).get("xl/worksheets/sheet1.xml");
-    expect(sheet).toContain("Only");
-    expect(sheet).not.toContain("Sales");
+    expect(sheet).toContain(xmlText(rows[0]![0]!));
+    expect(sheet?.match(/<row /g)).toHaveLength(rows.length);
   });
 
-  it.each([
-    ["table/4/excel=EXCEL9", 404],
-    ["table/4", 404],
-    ["table/4'--/excel=EXCEL1", 404],
-    ["x".repeat(300), 404],
-  ])("refuses the target %s", async (par, status) => {
-    s = await testService();
-    const { sessionId } = await s.login();
-    expect((await s.get(tableUrl(par, sessionId!))).statusCode).toBe(status);
+  it.each(["table/100002/excel=EXCEL99", "table/100002", "table/100002'--/excel=EXCEL1", "x".repeat(300)])(
+    "refuses the target %s with 404",
+    async (par) => {
+      s = await testService();
+      const { sessionId } = await s.login();
+      expect((await s.get(tableUrl(par, sessionId!))).statusCode).toBe(404);
+    },
+  );
+});
+
+describe("files", () => {
+  it("a long PDF runs over pages and keeps letters the standard font lacks readable", async () => {
+    const bytes = await articlePdf({ title: "Łódź żółć 東京", dateLine: "1 May 2025", paragraphs: ["word ".repeat(3000), "x".repeat(500)] });
+    const pdf = await PDFDocument.load(bytes);
+    expect(pdf.getPageCount()).toBeGreaterThan(1);
+    expect(pdf.getTitle()).toBe("Lodz zolc ??");
+  });
+
+  it("a spreadsheet keeps numbers as numbers, escapes text and makes sheet names valid and unique", () => {
+    const files = unzip(xlsx([{ name: "Sales: 2024/25", rows: [["Year", "1200.5"], ["<b>&", "1,200"]] }, { name: "Sales: 2024/25", rows: [] }]));
+    expect(files.get("xl/worksheets/sheet1.xml")).toContain("<v>1200.5</v>");
+    expect(files.get("xl/worksheets/sheet1.xml")).toContain("&lt;b&gt;&amp;");
+    expect(files.get("xl/worksheets/sheet1.xml")).toContain("<t xml:space=\"preserve\">1,200</t>");
+    expect(files.get("xl/workbook.xml")).toContain('name="Sales  2024 25"');
+    expect(files.get("xl/workbook.xml")).toContain('name="Sales  2024 25 2"');
   });
 });
 
 describe("autocomplete source", () => {
+  it("answers the search module's suggestions by default", async () => {
+    s = await testService();
+    const { sessionId } = await s.login();
+    const res = await s.get(`/api/?class=Search&method=autocomplete&sessionId=${sessionId}&type=2&keyword=ban`);
+    expect(res.statusCode).toBe(200);
+    expect(res.json().data.items.length).toBeGreaterThan(0);
+  });
+
   it("passes the type, products and keyword to the source and answers its data", async () => {
     const source = vi.fn<AutocompleteSource>(() => ({ items: [{ title: "Bank", dtyp: 2 }] }));
     s = await testService({}, { autocomplete: source });
@@ -120,7 +163,7 @@ describe("autocomplete source", () => {
     expect(res.statusCode).toBe(200);
     expect(res.headers["cache-control"]).toBe("no-store");
     expect(res.json()).toEqual({ data: { items: [{ title: "Bank", dtyp: 2 }] } });
-    expect(source.mock.calls[0]?.[1]).toEqual({ type: 14, prods: ["PL", "RO"], keyword: "bank pl", userId: 1 });
+    expect(source.mock.calls[0]?.[1]).toEqual({ type: 14, prods: ["PL", "RO"], keyword: "bank pl", userId: expect.any(Number) });
     await s.get(`/api/?class=Search&method=autocomplete&sessionId=${sessionId}&type=&prod[]=PL&keyword=x`);
     expect(source.mock.calls[1]?.[1]).toMatchObject({ type: null, prods: ["PL"] });
   });

@@ -4,6 +4,7 @@ import { verifyPassword } from "../auth/passwords.ts";
 import { checkRememberedLogin, checkWebSession, parseWebSession, digestWebSession, signRememberedLogin, signWebSession } from "../auth/signatures.ts";
 import { ErrorCode } from "../http/errors.ts";
 import { handle, Refusal, type OpContext, type UserRow } from "./registry.ts";
+import { MAIL_SENDER } from "./account.ts";
 import { recordOf, sessionUser } from "./user.ts";
 
 function servicesOf(ctx: OpContext): AuthServices {
@@ -157,7 +158,7 @@ handle("Auth", "forgotPassword", (params, ctx) => {
         .prepare("INSERT INTO outbox (user_id, sender, reply_to, recipients, subject, body, doc, created_at) VALUES (?, ?, ?, ?, ?, ?, NULL, ?)")
         .run(
           user.id,
-          "ZORM <noreply@zorm.example>",
+          MAIL_SENDER,
           "support@zorm.example",
           JSON.stringify([record.profileEmail ?? user.username]),
           "Reset your ZORM password",
