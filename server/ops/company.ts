@@ -61,11 +61,12 @@ function financials(db: Database, id: number): FinancialRow[] {
 
 // ---- number forms --------------------------------------------------------------------
 
-const grouped = (x: number, decimals = 0) =>
-  x.toLocaleString("en-US", { minimumFractionDigits: decimals, maximumFractionDigits: decimals });
+// Number formats are costly to build, so each is built once.
+const formats = [0, 1, 2].map((d) => new Intl.NumberFormat("en-US", { minimumFractionDigits: d, maximumFractionDigits: d }));
+const grouped = (x: number, decimals: 0 | 1 | 2 = 0) => formats[decimals]!.format(x);
 const percent = (x: number) => `${grouped(x, 1)}%`;
 const ratioOrNa = (a: number, b: number) => (b > 0 && a > 0 ? grouped(a / b, 2) : "N/A");
-const signed = (x: number, decimals: number) => `${x >= 0 ? "+" : ""}${grouped(x, decimals)}`;
+const signed = (x: number, decimals: 0 | 1 | 2) => `${x >= 0 ? "+" : ""}${grouped(x, decimals)}`;
 const coloured = (x: number, text: string) => `<span style="color:${x >= 0 ? "#2e7d32" : "#c62828"}">${text}</span>`;
 
 /** Amount in thousands of `currency`, from thousands of the company's own currency. */
