@@ -104,6 +104,18 @@ describe("continue", () => {
     expect(nav.go).toHaveBeenCalledWith(HOME_STATE);
   });
 
+  it("a return state that does not exist ends at home", async () => {
+    const { ctl, answer, nav } = await started({}, "root.no-such-state");
+    nav.go.mockImplementationOnce(() => {
+      throw new Error("Unknown state: root.no-such-state");
+    });
+    ctl.form.username = "demo@zorm.example";
+    ctl.form.password = "pw";
+    answer([200, { data: LOGIN_DATA }]);
+    await ctl.continueLogin();
+    expect(nav.go).toHaveBeenLastCalledWith(HOME_STATE);
+  });
+
   it("token login sends the remembered signature, not the masked password", async () => {
     const { ctl, answer, sent } = await started({ remembered: REMEMBERED });
     answer([200, { data: LOGIN_DATA }]);

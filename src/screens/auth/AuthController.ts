@@ -53,6 +53,23 @@ interface LoginData {
 
 type LoginKind = "credentials" | "shared";
 
+/**
+ * Goes to the state the user came from, with the remembered parameters, or home when
+ * there is none; an address naming a state that does not exist also ends at home.
+ */
+export function goToReturnState(nav: Pick<Navigation, "go">, root: RootScope, state: string | undefined): void {
+  if (!state) {
+    nav.go(HOME_STATE);
+    return;
+  }
+  const last = root.get("lastStateParams");
+  try {
+    nav.go(state, typeof last === "object" && last !== null ? { ...(last as StateParams) } : {});
+  } catch {
+    nav.go(HOME_STATE);
+  }
+}
+
 const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 
 export function AuthController(deps: AuthControllerDeps, params: AuthParams = {}) {
@@ -98,13 +115,7 @@ export function AuthController(deps: AuthControllerDeps, params: AuthParams = {}
   }
 
   function returnToState(): void {
-    const state = params.state ?? "";
-    if (state === "") {
-      nav.go(HOME_STATE);
-      return;
-    }
-    const last = root.get("lastStateParams");
-    nav.go(state, typeof last === "object" && last !== null ? { ...(last as StateParams) } : {});
+    goToReturnState(nav, root, params.state);
   }
 
   /** Stores the session and, when asked, the remembered login; a refused write alerts and skips the rest. */

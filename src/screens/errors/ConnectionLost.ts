@@ -1,8 +1,8 @@
 // The connection-lost screen: retry checks the service and, once it answers, returns
 // to the screen the user was on.
 import { ref } from "vue";
-import type { Navigation, RootScope, StateParams } from "../../core/ports.ts";
-import { HOME_STATE } from "../../core/nav/states.ts";
+import type { Navigation, RootScope } from "../../core/ports.ts";
+import { goToReturnState } from "../auth/AuthController.ts";
 import type { Timers } from "../auth/publicServices.ts";
 
 export const RETURN_DELAY_MS = 1000;
@@ -19,16 +19,6 @@ export function ConnectionLost(deps: ConnectionLostDeps, params: { state?: strin
   const picture = ref<"reconnect" | "loading">("reconnect");
   let timer: ReturnType<typeof setTimeout> | null = null;
 
-  function returnToState(): void {
-    const state = params.state ?? "";
-    if (state === "") {
-      deps.nav.go(HOME_STATE);
-      return;
-    }
-    const last = deps.root.get("lastStateParams");
-    deps.nav.go(state, typeof last === "object" && last !== null ? { ...(last as StateParams) } : {});
-  }
-
   /** One check per tap; a failure leaves the screen as it is (the API client routes it). */
   async function retry(): Promise<void> {
     try {
@@ -39,7 +29,7 @@ export function ConnectionLost(deps: ConnectionLostDeps, params: { state?: strin
     // Taps during the return send checks but schedule no second return.
     if (timer !== null) return;
     picture.value = "loading";
-    timer = deps.timers.setTimeout(returnToState, RETURN_DELAY_MS);
+    timer = deps.timers.setTimeout(() => goToReturnState(deps.nav, deps.root, params.state), RETURN_DELAY_MS);
   }
 
   /** Leaving the screen before the return: no change of state afterwards. */

@@ -1,0 +1,252 @@
+// Sign-in, recovery, connection loss and status against the demo service.
+import { test, expect, type Page, type Request } from "@playwright/test";
+import { existsSync, readFileSync } from "node:fs";
+
+const USER = "demo@zorm.example";
+const PASSWORD = process.env.DEMO_PASSWORD ?? "zorm-demo";
+
+/** The parsed JSON bodies of the API posts the page sends from now on. */
+function apiPosts(page: Page): Array<Record<string, unknown>> {
+  const posts: Array<Record<string, unknown>> = [];
+  page.on("request", (r: Request) => {
+    if (r.method() === "POST" && new URL(r.url()).pathname === "/api/") posts.push(JSON.parse(r.postData() ?? "{}"));
+  });
+  return posts;
+}
+
+async function setFault(page: Page, fault: Record<string, unknown>): Promise<void> {
+  const res = await page.request.post("./__faults", { data: fault });
+  expect(res.ok()).toBe(true);
+}
+
+async function login(page: Page, opts: { remember?: boolean; password?: string } = {}): Promise<void> {
+  await page.getByPlaceholder("Email / Username").fill(USER);
+  await page.getByPlaceholder("Password").fill(opts.password ?? PASSWORD);
+  if (opts.remember) await page.getByLabel("Remember me").check();
+  await page.getByRole("button", { name: /continue/i }).click();
+}
+
+/** Everything the origin keeps in IndexedDB and localStorage, as text. */
+function storageDump(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const out: string[] = [];
+    for (const info of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((ok, fail) => {
+        const r = indexedDB.open(info.name!);
+        r.onsuccess = () => ok(r.result);
+        r.onerror = () => fail(r.error);
+      });
+      for (const name of Array.from(db.objectStoreNames)) {
+        const all = await new Promise<unknown[]>((ok) => {
+          const r = db.transaction(name, "readonly").objectStore(name).getAll();
+          r.onsuccess = () => ok(r.result);
+        });
+        for (const v of all) if (!(v instanceof CryptoKey)) out.push(new TextDecoder("latin1").decode((v as { data: ArrayBuffer }).data));
+      }
+      db.close();
+    }
+    for (let i = 0; i < localStorage.length; i++) out.push(localStorage.key(i)!, localStorage.getItem(localStorage.key(i)!)!);
+    return out.join("\n");
+  });
+}
+
+const onLogin = (page: Page) => expect(page.getByRole("heading", { name: "LOGIN" })).toBeVisible();
+
+/** Starts the app on the login screen, then opens `hash` within the running page. */
+async function openFromLogin(page: Page, hash: string): Promise<void> {
+  await page.goto("./#/login/");
+  await onLogin(page);
+  // The start's own calls are answered (without a session, the user record's 401) before moving on.
+  await page.waitForLoadState("networkidle");
+  await page.goto(`./#${hash}`);
+}
+
+test.afterEach(async ({ page }) => {
+  await page.request.delete("./__faults");
+});
+
+test("a wrong password shows the service's detail", async ({ page }) => {
+  await page.goto("./#/login/");
+  await login(page, { password: "not-the-password" });
+  await expect(page.getByRole("alert")).toHaveText("Invalid username or password.");
+  await onLogin(page);
+});
+
+test("Remember me, logout, then one continue signs in again by token; nothing remembered is stored in clear", async ({ page }) => {
+  const posts = apiPosts(page);
+  await page.goto("./#/login/");
+  const answered = page.waitForResponse((r) => r.request().postData()?.includes('"method":"login"') ?? false);
+  await login(page, { remember: true });
+  const remembered = ((await (await answered).json()) as { data: Record<string, string> }).data;
+  await expect(page).toHaveURL(/#\/home$/);
+  const signed = posts.find((p) => p.method === "login")!;
+  expect(signed).toMatchObject({ class: "Auth", username: USER, rememberMe: true });
+  expect(remembered.tokenSignature).toBeTruthy();
+  // Signed in, the cached user record names the user (the response cache keeps it); the secrets are nowhere in clear.
+  const signedInDump = await storageDump(page);
+  expect(signedInDump).not.toContain(remembered.tokenSignature);
+  expect(signedInDump).not.toContain(String(remembered.tokenTimestamp));
+
+  await page.goto("./#/logout");
+  await onLogin(page);
+  await expect(page.getByPlaceholder("Email / Username")).toHaveValue(USER);
+  await expect(page.getByPlaceholder("Password")).toHaveValue("***************");
+  await expect(page.getByLabel("Remember me")).toBeChecked();
+
+  // After logout the cache is empty: the user name is nowhere in clear, nor are the signature and its time stamp.
+  const dump = await storageDump(page);
+  expect(dump).not.toContain(USER);
+
+  const before = posts.length;
+  await page.getByRole("button", { name: /continue/i }).click();
+  await expect(page).toHaveURL(/#\/home$/);
+  const again = posts.slice(before).find((p) => p.class === "Auth" && String(p.method).startsWith("login"))!;
+  expect(again).toMatchObject({ method: "loginToken", username: USER, rememberMe: true });
+  expect(again).not.toHaveProperty("password");
+  expect(dump).not.toContain(String(again.token));
+  expect(dump).not.toContain(String(again.timestamp));
+});
+
+for (const [state, address, screen] of [
+  ["root.protected.settings", /#\/settings$/, "src/screens/settings/SettingsView.vue"],
+  ["root.protected.support", /#\/support$/, "src/screens/support/SupportView.vue"],
+] as const) {
+  test(`a login started from /login/${state} ends on that screen`, async ({ page }) => {
+    test.skip(!existsSync(new URL(`../${screen}`, import.meta.url)), `${screen} is not built yet`);
+    await openFromLogin(page, `/login/${state}`);
+    await login(page);
+    await expect(page).toHaveURL(address);
+  });
+}
+
+test("400 leads to Connection Lost; a 401 there leads to login and back with the same parameters; a retry returns after about a second", async ({ page }) => {
+  await page.goto("./#/login/");
+  await login(page);
+  await expect(page).toHaveURL(/#\/home$/);
+  await page.context().clearCookies(); // no shared web session: the login must be typed
+  await setFault(page, { class: "Utils", method: "checkStatus", status: 400, times: 1 });
+  await page.goto("./#/status");
+  await expect(page).toHaveURL(/#\/connection-lost\/400\/root\.status$/);
+  await expect(page.getByText("Connection Lost")).toBeVisible();
+  await expect(page.getByText("Tap to Retry")).toBeVisible();
+
+  await setFault(page, { class: "Utils", method: "checkStatus", status: 401, times: 1 });
+  await page.getByRole("button", { name: "Retry" }).click();
+  await expect(page).toHaveURL(/#\/login\/root\.connection-lost$/);
+  await login(page);
+  await expect(page).toHaveURL(/#\/connection-lost\/400\/root\.status$/);
+
+  const tapped = Date.now();
+  await page.getByRole("button", { name: "Retry" }).click();
+  await expect(page.getByRole("button", { name: "Loading" })).toBeVisible();
+  await expect(page).toHaveURL(/#\/status$/);
+  expect(Date.now() - tapped).toBeGreaterThanOrEqual(900);
+  await expect(page.getByText(/^API Version: \S+/)).toBeVisible();
+});
+
+test("retrying while the service is still unreachable leaves the screen as it is", async ({ page }) => {
+  await openFromLogin(page, "/connection-lost/-1/");
+  await setFault(page, { class: "Utils", method: "checkStatus", noAnswer: true, times: 1 });
+  await page.getByRole("button", { name: "Retry" }).click();
+  await page.waitForTimeout(1500);
+  await expect(page).toHaveURL(/#\/connection-lost\/-1\/?$/);
+  await expect(page.getByRole("button", { name: "Retry" })).toBeVisible();
+  // Once it answers, the empty return state leads on to the home screen (and there, without a session, to login).
+  await page.getByRole("button", { name: "Retry" }).click();
+  await expect(page).not.toHaveURL(/#\/connection-lost\//);
+});
+
+test("the status screen shows the app and API versions", async ({ page }) => {
+  await openFromLogin(page, "/status");
+  await expect(page.getByText(/^App Version: \S+/)).toBeVisible();
+  await expect(page.getByText(/^API Version: \d+\.\d+\.\d+/)).toBeVisible();
+  await expect(page.getByText(/^Device Platform: /)).toBeVisible();
+  await expect(page.getByRole("link", { name: "Go to homepage" })).toHaveAttribute("href", "#/home");
+});
+
+test("the forgotten-password flow reaches its result text, and Resend Email sends again", async ({ page }) => {
+  const posts = apiPosts(page);
+  await page.goto("./#/login/");
+  await page.getByRole("link", { name: "Forgot your password?" }).click();
+  await expect(page).toHaveURL(/#\/forgot-password$/);
+  await page.getByRole("button", { name: /continue/i }).click();
+  await expect(page.getByText("Email/Username is required.")).toBeVisible();
+  await page.getByPlaceholder("Email / Username").fill(USER);
+  await page.getByRole("button", { name: /continue/i }).click();
+  await expect(page.getByRole("link", { name: /Resend Email|TEXT92193/ })).toBeVisible();
+  await page.getByRole("link", { name: /Resend Email|TEXT92193/ }).click();
+  await expect(page.getByRole("link", { name: /Resend Email|TEXT92193/ })).toBeVisible();
+  expect(posts.filter((p) => p.method === "forgotPassword")).toEqual([
+    { class: "Auth", method: "forgotPassword", email: USER },
+    { class: "Auth", method: "forgotPassword", email: USER },
+  ]);
+});
+
+test("the forgotten-user-name flow checks its fields and reaches its result text", async ({ page }) => {
+  const posts = apiPosts(page);
+  await openFromLogin(page, "/forgot-username");
+  const country = page.getByLabel("Country");
+  await expect(country.locator("option").first()).toHaveText("Select Country");
+  await expect.poll(() => country.locator("option").count()).toBeGreaterThan(1);
+  await page.getByPlaceholder("Name", { exact: true }).fill("Ann Lee");
+  await page.getByPlaceholder("Company").fill("Acme");
+  await page.getByPlaceholder("Phone").fill("12 34 56");
+  await page.getByRole("button", { name: /continue/i }).click();
+  await expect(page.getByText("Phone is not valid.")).toBeVisible();
+  await page.getByPlaceholder("Phone").fill("123 456");
+  await page.getByRole("button", { name: /continue/i }).click();
+  await expect(page.getByText(/One of our representative will contact you shortly\./)).toBeVisible();
+  await expect(page.getByRole("link", { name: "Contact Page" })).toBeVisible();
+  const sent = posts.find((p) => p.method === "forgotUsername")!;
+  expect(sent).toMatchObject({ fullName: "Ann Lee", company: "Acme", phone: "123 456", country: 0 });
+  expect(sent).not.toHaveProperty("customerId");
+  expect(sent).not.toHaveProperty("emailAddress");
+});
+
+test("the trial form is sent to the service and confirmed only then", async ({ page }) => {
+  await openFromLogin(page, "/trial");
+  await page.getByLabel("Your Name:").fill("Ann Lee");
+  await page.getByLabel("Company:").fill("Acme");
+  await page.getByLabel("Job title:").fill("Analyst");
+  await page.getByLabel("Email Address:").fill("ann@acme.example");
+  await page.getByLabel("Location:").fill("Warsaw");
+  await setFault(page, { class: "Auth", method: "requestTrial", status: 500, times: 1 });
+  await page.getByRole("button", { name: /continue/i }).click();
+  await expect(page.getByRole("alert")).toBeVisible();
+  await expect(page.getByText("trial was send")).toHaveCount(0);
+  await page.getByRole("button", { name: /continue/i }).click();
+  await expect(page.getByText("trial was send")).toBeVisible();
+});
+
+test.describe("opened by their address in a fresh page", () => {
+  for (const [hash, heading] of [
+    ["/trial", "REQUEST A TRIAL"],
+    ["/forgot-password", "FORGOT YOUR PASSWORD"],
+    ["/forgot-username", "Forgot your username?"],
+  ] as const) {
+    test(`${hash} stays on its own screen without a session`, async ({ page }) => {
+      await page.goto(`./#${hash}`);
+      await page.waitForLoadState("networkidle");
+      await expect(page.getByRole("heading", { name: heading })).toBeVisible();
+      await expect(page).toHaveURL(new RegExp(`#${hash}$`));
+    });
+  }
+});
+
+test("axe finds no serious or critical issue on the public screens", async ({ page }) => {
+  const axeSource = readFileSync(new URL("../node_modules/axe-core/axe.min.js", import.meta.url), "utf8");
+  for (const hash of ["/login/", "/forgot-password", "/forgot-username", "/trial", "/connection-lost/400/", "/status"]) {
+    await openFromLogin(page, hash);
+    await page.waitForLoadState("networkidle");
+    // Submitting the forms shows their messages, which must be reachable too.
+    const submit = page.getByRole("button", { name: /continue/i });
+    if (await submit.count()) await submit.click();
+    await page.evaluate(axeSource);
+    const violations = await page.evaluate(async () => {
+      const axe = (window as unknown as { axe: { run(ctx: Element): Promise<{ violations: Array<{ id: string; impact: string }> }> } }).axe;
+      const result = await axe.run(document.querySelector("#region-container")!);
+      return result.violations.filter((v) => v.impact === "serious" || v.impact === "critical").map((v) => v.id);
+    });
+    expect(violations, hash).toEqual([]);
+  }
+});
