@@ -284,6 +284,7 @@ function person(rng: Rng, country: CompanyCountry): string {
   return `${rng.pick(first)} ${rng.pick(last)}`;
 }
 
+const wholeNumber = new Intl.NumberFormat("en-US", { maximumFractionDigits: 0 });
 const productsOf = (d: Draft) => SECTOR_PRODUCTS[d.indu.slice(0, 2)] ?? ["services"];
 
 function sentences(rng: Rng, d: Draft): string[] {
@@ -303,7 +304,7 @@ function sentences(rng: Rng, d: Draft): string[] {
     `The company holds quality, environmental and occupational safety certifications for all of its plants.`,
     `It cooperates with universities in research on new materials and processes.`,
   ];
-  if (latest) extra.push(`In ${latest.year} it reported operating revenue of ${Math.round(latest.revenue).toLocaleString("en-US")} thousand ${d.country.currency}.`);
+  if (latest) extra.push(`In ${latest.year} it reported operating revenue of ${wholeNumber.format(latest.revenue)} thousand ${d.country.currency}.`);
   const n = rng.int(0, extra.length);
   for (let i = 0; i < n; i++) out.push(extra.splice(rng.int(0, extra.length - 1), 1)[0] as string);
   return out;
