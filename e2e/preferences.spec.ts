@@ -1,0 +1,135 @@
+// The signed-in area's entry and the preference pages against the demo service.
+import { test, expect, type Locator, type Page, type Request } from "@playwright/test";
+
+const PASSWORD = process.env.DEMO_PASSWORD ?? "zorm-demo";
+const CONTEXT_METHODS = [
+  "getSubscriberCountriesCodes",
+  "getSubscriberCountries",
+  "getPreferredCountries",
+  "getContentLanguages",
+  "getSubscriberLanguages",
+  "getInterfaceLanguages",
+  "getSelectedInterfaceLanguage",
+  "getCurrentUserService",
+  "getUserData",
+  "getPreferredIndustries",
+  "getSubscriberIndustries",
+];
+
+type Post = Record<string, unknown> & { class: string; method: string };
+
+function apiPosts(page: Page): Post[] {
+  const posts: Post[] = [];
+  page.on("request", (r: Request) => {
+    if (r.method() === "POST" && new URL(r.url()).pathname === "/api/") posts.push(JSON.parse(r.postData() ?? "{}"));
+  });
+  return posts;
+}
+
+async function signIn(page: Page, user: string): Promise<void> {
+  await page.goto("./#/login/");
+  await page.getByPlaceholder("Email / Username").fill(user);
+  await page.getByPlaceholder("Password").fill(PASSWORD);
+  await page.getByRole("button", { name: /continue/i }).click();
+  await page.waitForURL(/#\/home$/);
+}
+
+/** Opens a page by address inside the running app (no page load). */
+async function open(page: Page, hash: string): Promise<void> {
+  await page.evaluate((h) => (location.hash = h), hash);
+  await page.waitForURL(new RegExp(hash.replace(/[/.]/g, "\\$&") + "$"));
+}
+
+/** Ticks a box after bringing it to the middle of the screen, clear of the fixed Save bar. */
+async function tick(box: Locator): Promise<void> {
+  await box.evaluate((el) => el.scrollIntoView({ block: "center" }));
+  await box.check();
+}
+
+// Users whose preferences other suites do not rely on; texts change with the language, so controls are found by place.
+const COUNTRIES_USER = "nocs@zorm.example";
+const LANGUAGE_USER = "noalerts@zorm.example";
+const clearSelection = (page: Page) => page.locator(".selection-links button").nth(1);
+const saveButton = (page: Page) => page.locator(".save-bar button");
+const toast = (page: Page) => page.getByText("User preferences saved!");
+
+test("a restart with everything cached reaches home without sending any of the cached calls", async ({ page }) => {
+  await signIn(page, "demo@zorm.example");
+  const posts = apiPosts(page);
+  await page.reload();
+  await expect(page.locator("#region-container")).not.toBeEmpty();
+  await page.waitForLoadState("networkidle");
+  expect(page.url()).toMatch(/#\/home$/);
+  const cachedCalls = CONTEXT_METHODS.concat("isAuthenticated");
+  expect(posts.filter((p) => cachedCalls.includes(p.method)).map((p) => p.method)).toEqual([]);
+});
+
+test("saving countries sends the marked codes in list order, loads the context again and confirms", async ({ page }) => {
+  await signIn(page, COUNTRIES_USER);
+  await open(page, "#/settings/regions-and-countries");
+  const boxes = page.locator("#region-container input[type=checkbox]");
+  await expect(boxes.first()).toBeVisible();
+  // from an empty selection, mark the last entry, then the first: saved in list order all the same
+  await clearSelection(page).click();
+  await tick(boxes.last());
+  await tick(boxes.first());
+  const marked = await page.locator("#region-container input[type=checkbox]:checked").evaluateAll((inputs) =>
+    inputs.map((i) => (i as HTMLInputElement).value),
+  );
+  // list order is the order of the subscriber's list as the service gave it
+  const listOrder = await page.evaluate(() => {
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      if (key.length !== 32) continue;
+      const entry = JSON.parse(localStorage.getItem(key)!) as { _ident?: string; data?: Array<{ code: string }> };
+      if (entry._ident === "getSubscriberCountries") return entry.data!.map((e) => e.code);
+    }
+    return [];
+  });
+  const expected = listOrder.filter((code) => marked.includes(code));
+  expect(expected).toHaveLength(marked.length);
+  const posts = apiPosts(page);
+  await saveButton(page).click();
+  await expect(toast(page)).toBeVisible();
+  await page.waitForLoadState("networkidle");
+  expect(posts[0]).toMatchObject({ class: "UserCountries", method: "savePreferredCountries" });
+  expect(posts[0]!["countries[]"]).toEqual(expected);
+  expect(new Set(posts.slice(1).map((p) => p.method))).toEqual(new Set(CONTEXT_METHODS.concat("isAuthenticated")));
+  await expect(page.locator("[data-testid=settings-overlay]")).toHaveCount(0);
+});
+
+test("clearing the country selection saves the subscriber's whole list", async ({ page }) => {
+  await signIn(page, COUNTRIES_USER);
+  await open(page, "#/settings/regions-and-countries");
+  await clearSelection(page).click();
+  await expect(page.locator("#region-container input:checked")).toHaveCount(0);
+  const posts = apiPosts(page);
+  await saveButton(page).click();
+  await expect(toast(page)).toBeVisible();
+  expect(posts[0]).toMatchObject({ class: "UserCountries", method: "getSubscriberCountriesCodes" });
+  const codesAnswer = await page.evaluate(async () => {
+    const r = await fetch("./api/", {
+      method: "POST",
+      headers: { "Content-Type": "application/json", "X-XSRF-TOKEN": localStorage.getItem("xsrfToken") ?? "" },
+      body: JSON.stringify({ class: "UserCountries", method: "getSubscriberCountriesCodes", sessionId: localStorage.getItem("sessionId") }),
+    });
+    return ((await r.json()) as { data: string[] }).data;
+  });
+  expect(posts[1]).toMatchObject({ class: "UserCountries", method: "savePreferredCountries", "countries[]": codesAnswer });
+});
+
+test("saving another interface language switches the texts to it", async ({ page }) => {
+  await signIn(page, LANGUAGE_USER);
+  await open(page, "#/settings/interface-language");
+  const title = page.locator("#region-container h1");
+  const before = await title.textContent();
+  const other = page.locator("#region-container input[type=radio]:not(:checked)").first();
+  const code = await other.getAttribute("value");
+  await other.check();
+  const posts = apiPosts(page);
+  await saveButton(page).click();
+  await expect(toast(page)).toBeVisible();
+  expect(posts[0]).toMatchObject({ class: "UserLanguages", method: "saveInterfaceLanguage", language: code });
+  await expect(page.locator("html")).toHaveAttribute("lang", code!);
+  await expect(title).not.toHaveText(before!);
+});
