@@ -205,3 +205,24 @@ export const CITIES: Readonly<Record<string, string>> = {
   TR: "Istanbul", IN: "Mumbai", BR: "São Paulo", MX: "Mexico City", UA: "Kyiv", SK: "Bratislava", RS: "Belgrade",
   AE: "Dubai", SA: "Riyadh", KR: "Seoul", VN: "Hanoi", ID: "Jakarta", TH: "Bangkok", EG: "Cairo", ZA: "Johannesburg",
 };
+
+/** How a country's own press writes its name, for documents in its language. */
+export const NATIVE_COUNTRY_NAMES: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+  pl: { PL: "Polska" },
+  ro: { RO: "România" },
+  de: { DE: "Deutschland" },
+  fr: { FR: "France" },
+  es: { ES: "España", MX: "México" },
+  ru: { RU: "Россия", UA: "Украина" },
+};
+
+/** Rows of the generated tables: label, lowest and highest value, decimals. */
+export const TABLE_INDICATORS: readonly (readonly [string, number, number, number])[] = [
+  ["GDP growth (%)", -2, 7, 1],
+  ["Inflation (%)", 0, 15, 1],
+  ["Unemployment (%)", 2, 15, 1],
+  ["Revenue (USD m)", 10, 5000, 1],
+  ["Net profit (USD m)", -50, 800, 1],
+  ["Exports (USD bn)", 1, 300, 1],
+  ["Employees", 100, 50000, 0],
+];

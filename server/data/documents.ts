@@ -3,7 +3,7 @@ import type { DataSize, Domain } from "./domain.ts";
 import type { Rng } from "./rng.ts";
 import { COUNTRIES, CONTENT_LANGUAGES, INDUSTRIES, SCOPES } from "./reference/index.ts";
 import { escapeHtml } from "./companies.ts";
-import { CITIES, MONTHS, PUB_NAMES, WEEKDAYS, WORDING, type Wording } from "./documentText.ts";
+import { CITIES, MONTHS, NATIVE_COUNTRY_NAMES, PUB_NAMES, TABLE_INDICATORS, WEEKDAYS, WORDING, type Wording } from "./documentText.ts";
 
 /** The newest generated document is dated here; the rest spread over the years before it. */
 export const NEWEST_DOCUMENT = Date.UTC(2026, 11, 18, 16, 45);
@@ -292,12 +292,18 @@ interface TableData {
 }
 
 function tableFor(rng: Rng, wording: Wording, year: number): TableData {
-  const header = [wording.indicator, String(year - 2), String(year - 1), String(year)];
-  const names = ["GDP growth (%)", "Inflation (%)", "Unemployment (%)", "Revenue (USD m)", "Net profit (USD m)", "Exports (USD bn)", "Employees"];
-  const rows = [header];
+  const rows = [[wording.indicator, String(year - 2), String(year - 1), String(year)]];
+  const first = rng.int(0, TABLE_INDICATORS.length - 1);
   const count = rng.int(3, 5);
   for (let r = 0; r < count; r++) {
-    rows.push([names[(r + rng.int(0, 2)) % names.length]!, ...[0, 1, 2].map(() => (rng.next() * 100).toFixed(1))]);
+    const [label, low, high, decimals] = TABLE_INDICATORS[(first + r) % TABLE_INDICATORS.length]!;
+    // A level for the row, then year-on-year moves of up to a tenth of the range.
+    let value = low + rng.next() * (high - low);
+    const cells = [0, 1, 2].map(() => {
+      value = Math.min(high, Math.max(low, value + (rng.next() - 0.5) * 0.2 * (high - low)));
+      return value.toFixed(decimals);
+    });
+    rows.push([label, ...cells]);
   }
   return { title: wording.tableTitle, rows };
 }
@@ -387,7 +393,7 @@ function generateDocuments(
     const values: Record<string, string> = {
       company: companyName,
       company2,
-      country: countryName.get(prod) ?? regionName(prod),
+      country: NATIVE_COUNTRY_NAMES[lang]?.[prod] ?? countryName.get(prod) ?? regionName(prod),
       industry: shortIndustry(industry),
       pct: String(rng.int(2, 45)),
       rate: (rng.int(5, 120) / 10).toFixed(1),
