@@ -1,18 +1,9 @@
 // Companies, deals and industries.
-import { t, type Issue, type Schema } from "../schema.ts";
+import { t, type Schema } from "../schema.ts";
+import { docList } from "./documents.ts";
+import { mapOf } from "./maps.ts";
 import { none, op } from "./op.ts";
 import { productCode } from "./user.ts";
-
-/** A record whose member names are data (roles, company ids, years), all members of one form. */
-export function mapOf<V>(value: Schema<V>): Schema<Record<string, V>> {
-  return {
-    kind: "map",
-    check(v: unknown, path = ""): Issue[] {
-      if (typeof v !== "object" || v === null || Array.isArray(v)) return [{ path: path || "(value)", message: "must be a record" }];
-      return Object.entries(v).flatMap(([k, x]) => value.check(x, path ? `${path}.${k}` : k));
-    },
-  };
-}
 
 const html = () => t.string({ max: 100_000 });
 const text = () => t.string({ max: 2000 });
@@ -26,21 +17,6 @@ const offset = () => t.optional(t.number({ integer: true, min: 0, max: 1_000_000
 const pageSize = () => t.optional(t.number({ integer: true, min: 1, max: 100 }));
 /** A time series: [milliseconds, value] points. */
 const series = () => t.list(t.list(t.number(), { max: 2 }), { max: 20_000 });
-
-/**
- * A document record as the document row reads it; the documents contract describes the
- * record in full, this names what the company and industry lists rely on.
- */
-const docRecord = t.object({
-  docId: t.union(t.number(), t.string({ max: 32 })),
-  prod: t.string(),
-  title: html(),
-  time: t.union(t.number(), t.string({ max: 40 })),
-  hour: t.string(),
-  frmt: t.number(),
-  scope: t.list(t.union(t.number(), t.string({ max: 16 }))),
-});
-const docList = () => t.list(docRecord, { max: 1000 });
 
 const labelInfo = t.object({ label: text(), info: html() });
 const labelValue = t.object({ label: text(), value: html() });

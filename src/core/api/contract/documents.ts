@@ -1,6 +1,6 @@
 // Documents, publications and search.
 import { t, type Schema } from "../schema.ts";
-import { mapOf } from "./company.ts";
+import { mapOf } from "./maps.ts";
 import { none, op } from "./op.ts";
 import { productCode } from "./user.ts";
 
