@@ -1,13 +1,15 @@
 import { renameSync, rmSync } from "node:fs";
 import Database from "better-sqlite3";
 import type { Database as Db } from "better-sqlite3";
-import { DEFAULT_SIZE, type DataSize } from "./domain.ts";
-import { domains } from "./domains.ts";
+import { DEFAULT_SIZE, type DataSize, type Domain } from "./domain.ts";
+import { domains as registered } from "./domains.ts";
 import { createRng } from "./rng.ts";
 
 export interface GenerateOptions {
   seed: number | string;
   size?: DataSize;
+  /** The domains to generate, in order; all registered ones unless given. */
+  domains?: readonly Domain[];
 }
 
 /**
@@ -15,7 +17,7 @@ export interface GenerateOptions {
  * A file is built under a temporary name and moved into place only when complete,
  * so an interrupted first start never leaves a half-filled database behind.
  */
-export function generateDatabase(file: string, { seed, size = DEFAULT_SIZE }: GenerateOptions): Db {
+export function generateDatabase(file: string, { seed, size = DEFAULT_SIZE, domains = registered }: GenerateOptions): Db {
   const inMemory = file === ":memory:";
   const target = inMemory ? file : `${file}.${process.pid}.tmp`;
   if (!inMemory) rmSync(target, { force: true });
