@@ -119,6 +119,22 @@ for (const [state, address, screen] of [
   });
 }
 
+test("the web site's session cookies sign in silently on the login screen", async ({ page }) => {
+  const posts = apiPosts(page);
+  await page.goto("./#/login/");
+  await login(page);
+  await expect(page).toHaveURL(/#\/home$/);
+  const cookies = Object.fromEntries((await page.context().cookies()).map((c) => [c.name, c]));
+  expect(Object.keys(cookies).sort()).toEqual(["AUTHDIGEST", "AUTHSESSION", "XSRF-TOKEN", "dashboard_profile_id"]);
+  expect(cookies.AUTHSESSION).toMatchObject({ path: "/", sameSite: "Lax", secure: false });
+  // The app's own session is gone; the web site's remains.
+  await page.evaluate(() => localStorage.removeItem("sessionId"));
+  await page.goto("./#/login/root.protected.settings");
+  await expect(page).toHaveURL(/#\/settings$/);
+  expect(posts.filter((p) => p.method === "loginAuthSession")).toHaveLength(1);
+  expect(await page.evaluate(() => localStorage.getItem("sessionId"))).toBeTruthy();
+});
+
 test("400 leads to Connection Lost; a 401 there leads to login and back with the same parameters; a retry returns after about a second", async ({ page }) => {
   await page.goto("./#/login/");
   await login(page);

@@ -207,6 +207,16 @@ describe("shared-session login on entry", () => {
   });
 
   it.each([
+    ["without an XSRF token the earlier one stays", { sessionId: "s-shared" }, "x-old"],
+    ["with an XSRF token it replaces the earlier one", { sessionId: "s-shared", xsrfToken: "x-shared" }, "x-shared"],
+  ])("%s", async (_name, data, xsrf) => {
+    const world = fakeAuthWorld({ cookies: { AUTHSESSION: "web-1" }, storage: { xsrfToken: "x-old" } });
+    world.answer([200, { data }]);
+    await AuthController(world.deps).start();
+    expect(world.storage.getItem("xsrfToken")).toBe(xsrf);
+  });
+
+  it.each([
     ["no AUTHSESSION cookie", {}, false],
     ["a refused shared session", { AUTHSESSION: "stale" }, true],
   ])("%s leaves the form", async (_name, cookies, posts) => {

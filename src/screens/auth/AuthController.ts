@@ -122,7 +122,11 @@ export function AuthController(deps: AuthControllerDeps, params: AuthParams = {}
   async function storeSession(data: LoginData, kind: LoginKind): Promise<void> {
     try {
       storage.setItem(SESSION_ID_KEY, text(data.sessionId));
-      if (kind === "shared") return;
+      // The token of the earlier session would be refused with the new one: take the shared session's when it comes.
+      if (kind === "shared") {
+        if (data.xsrfToken !== undefined && data.xsrfToken !== null) storage.setItem(XSRF_TOKEN_KEY, text(data.xsrfToken));
+        return;
+      }
       storage.setItem(XSRF_TOKEN_KEY, text(data.xsrfToken));
       if (!form.rememberMe) return;
       for (const name of ["tokenSignature", "tokenTimestamp", "tokenUsername"] as const) {
