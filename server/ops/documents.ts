@@ -8,6 +8,8 @@ import { expandProducts, prefixQuery } from "../search/fts.ts";
 import { recordSearch } from "../search/history.ts";
 import { preferencesOf } from "../search/prefs.ts";
 import { search } from "../search/search.ts";
+// The industry of the home screen's top companies; its news go beside them.
+import { recommendedIndustry as recommendedCompaniesIndustry } from "./company.ts";
 import { handle, Refusal, type OpContext } from "./registry.ts";
 import { invalid, sessionUser } from "./user.ts";
 
@@ -82,7 +84,8 @@ handle("Doc", "getReports", (_p, ctx) => {
 
 handle("Doc", "getRecommendsIndustryNews", (_p, ctx) => {
   const { prefs, prods } = preferred(ctx);
-  const indu = recommendedIndustry(ctx.db, prefs.industries, prods);
+  const beside = recommendedCompaniesIndustry(ctx).indu;
+  const indu = listDocs(ctx.db, { prods, industries: [beside] }, 1).length > 0 ? beside : recommendedIndustry(ctx.db, prefs.industries, prods);
   const docs = indu ? listDocs(ctx.db, { prods, industries: [indu], kind: "news" }, HOME_SIZE) : [];
   return { data: { docs, industry: { indu: indu ?? "", prod: prefs.countries, prodEa: prefs.countries } } };
 });
