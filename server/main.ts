@@ -1,7 +1,7 @@
 // Starts the demo service: settings, database (generated on first start), then one
 // process or several worker processes sharing the port (sessions live in the database,
 // so any worker answers any call).
-import cluster from "node:cluster";
+import cluster, { type Worker } from "node:cluster";
 import { existsSync, mkdirSync } from "node:fs";
 import Database from "better-sqlite3";
 import { buildApp } from "./app.ts";
@@ -85,27 +85,37 @@ async function primary() {
   }
 
   let stopping = false;
-  let listening = 0;
-  const fork = () => cluster.fork();
-  cluster.on("listening", (_worker, address) => {
-    if (++listening === workers) announce(settings, `http://${address.address ?? settings.host}:${address.port}`, demoUsers, workers);
-  });
-  cluster.on("exit", (worker, code, signal) => {
-    if (stopping) {
-      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
-      return;
-    }
-    console.error(`worker ${worker.process.pid} ended (${signal ?? code}); starting another`);
-    fork();
-  });
+  const ready = new Set<number>();
   const stop = (signal: NodeJS.Signals) => {
     if (stopping) return;
     stopping = true;
     for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill(signal);
   };
+  cluster.on("listening", (worker, address) => {
+    ready.add(worker.id);
+    if (ready.size === workers) announce(settings, `http://${address.address ?? settings.host}:${address.port}`, demoUsers, workers);
+  });
+  const othersAlive = (gone: Worker) => Object.values(cluster.workers ?? {}).some((w) => w && w.id !== gone.id && !w.isDead());
+  cluster.on("exit", (worker, code, signal) => {
+    if (stopping) {
+      if (!othersAlive(worker)) process.exit(process.exitCode ?? 0);
+      return;
+    }
+    // A worker that never started would fail again: stop rather than start it in a loop.
+    if (!ready.has(worker.id)) {
+      console.error(`worker ${worker.process.pid} failed to start (${signal ?? code})`);
+      process.exitCode = 1;
+      stop("SIGTERM");
+      if (!othersAlive(worker)) process.exit(1);
+      return;
+    }
+    ready.delete(worker.id);
+    console.error(`worker ${worker.process.pid} ended (${signal ?? code}); starting another`);
+    cluster.fork();
+  });
   process.on("SIGINT", () => stop("SIGINT"));
   process.on("SIGTERM", () => stop("SIGTERM"));
-  for (let i = 0; i < workers; i++) fork();
+  for (let i = 0; i < workers; i++) cluster.fork();
 }
 
 const run = cluster.isPrimary ? primary() : serve(readSettings(), () => process.exit(0));
