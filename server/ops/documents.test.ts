@@ -33,6 +33,14 @@ describe("home and tab news", () => {
     for (const d of docs) expect(one("SELECT count(*) FROM doc_companies WHERE doc_id = ? AND company_id = ?", d.docId, company.id)).toBe(1);
   });
 
+  it.each(["demo@zorm.example", "industry@zorm.example"])("tells %s about the industry of the recommended top companies", async (name) => {
+    const user = userRow(db, name);
+    const news = (await callAs(db, user, "Doc", "getRecommendsIndustryNews", {})).data;
+    const companies = (await callAs(db, user, "Industry", "getRecommendsIndustryCompanies", {})).data;
+    expect(news.docs.length).toBeGreaterThan(0);
+    expect(news.industry.indu).toBe(companies.industry.indu);
+  });
+
   it.each(["getCompanyNews", "getIndustryNews", "getCountryNews"] as const)(
     "%s gives the newest first, in the preferred countries, some with a topic",
     async (method) => {
