@@ -3,6 +3,7 @@ import { createApp, defineComponent, h } from "vue";
 import { createMemoryHistory } from "vue-router";
 import { fakeWorld } from "../api/testFakes.ts";
 import type { AuthService } from "../api/types.ts";
+import { createAuthService } from "../session/authService.ts";
 import { runGate } from "./gate.ts";
 import { createNavigator } from "./navigator.ts";
 import { createRootScope } from "./rootScope.ts";
@@ -24,7 +25,7 @@ function fakeAuth(opts: { user?: boolean; authenticated?: boolean } = {}) {
 }
 
 /** A started app on in-memory addresses over the real API client and cache on fake storage. */
-async function boot(world = fakeWorld(), fake = fakeAuth()) {
+async function boot(world = fakeWorld(), fake: ReturnType<typeof fakeAuth> | AuthService = fakeAuth()) {
   const auth = fake as unknown as AuthService;
   const nav = createNavigator({ history: createMemoryHistory(), resolveView: () => Screen });
   const languageService = { get: vi.fn(() => "en"), set: vi.fn(), init: vi.fn() };
@@ -68,6 +69,21 @@ describe("entering the signed-in area", () => {
     const restarted = await boot(world);
     expect(await restarted.open("/home")).toBe("root.protected.home.content");
     expect(world.http.post).toHaveBeenCalledTimes(11);
+  });
+
+  it("has the cached user record in place before the first state is entered, so a restart gets every value", async () => {
+    const world = fakeWorld({ items: { sessionId: "s1" } });
+    world.http.post.mockImplementation(async (_url: string, body: string) => {
+      const { method } = JSON.parse(body) as { method: string };
+      const data = method === "getUserData" ? { username: "demo@zorm.example" } : method === "isAuthenticated" ? { authenticated: true } : [method];
+      return { status: 200, body: JSON.stringify({ data }) };
+    });
+    await (await boot(world, createAuthService({ api: world.api, storage: world.storage }))).open("/support");
+    const sent = world.http.post.mock.calls.length;
+    const restarted = await boot(world, createAuthService({ api: world.api, storage: world.storage }));
+    expect(restarted.nav.currentName()).toBe("root.protected.home.content");
+    expect(restarted.userContext.values.preferredCountries).toEqual(["getPreferredCountries"]);
+    expect(world.http.post).toHaveBeenCalledTimes(sent);
   });
 
   it("asks the service again on a reload after the cache was emptied", async () => {
