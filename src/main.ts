@@ -1,4 +1,8 @@
 import { createApp } from "vue";
 import App from "./App.vue";
+import { wireApp } from "./app/wiring.ts";
+import "./ui/base.css";
 
-createApp(App).mount("#app");
+const app = createApp(App);
+wireApp(app);
+app.mount("#app");
