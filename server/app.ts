@@ -7,7 +7,7 @@ import { registerFaults } from "./faults.ts";
 import { registerApi } from "./http/api.ts";
 import { ErrorCode, sendRefusal } from "./http/errors.ts";
 import { loggerOptions, type LogSink } from "./http/logging.ts";
-import { addSecurityHeaders, serveClient } from "./http/static.ts";
+import { addSecurityHeaders, SECURITY_HEADERS, serveClient } from "./http/static.ts";
 import { createLinks, type AutocompleteSource } from "./links/index.ts";
 import type { Secrets, Settings } from "./settings.ts";
 import "./ops/index.ts";
@@ -31,6 +31,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.log === false ? false : loggerOptions(settings.logLevel, options.log),
     bodyLimit: settings.bodyLimitBytes,
+    // Addresses the router cannot read (bad percent-encoding) would otherwise get a 400.
+    frameworkErrors: (_err, _request, reply) =>
+      sendRefusal(reply, 422, ErrorCode.invalidRequest, "The address is not valid.").headers(SECURITY_HEADERS),
   });
 
   // Bodies are read as text whatever their declared type; the endpoint parses them itself

@@ -93,15 +93,15 @@ describe("bad input", () => {
     expect(after.statusCode).toBe(200);
   });
 
-  it("never answers 400 to input Fastify itself refuses", async () => {
-    const res = await s.app.inject({
-      method: "POST",
-      url: "/api/",
-      payload: "{}",
-      headers: { "content-type": "application/json", "content-length": "abc" },
-    });
+  it.each([
+    ["a bad content length", { method: "POST", url: "/api/", payload: "{}", headers: { "content-type": "application/json", "content-length": "abc" } }],
+    ["a bad percent-encoding in the path", { method: "GET", url: "/api/%" }],
+    ["a bad percent-encoding in a query", { method: "GET", url: "/api/?class=Doc&method=downloadDoc&dcid=%E0%A4%A" }],
+  ] as const)("never answers 400 to %s", async (_label, request) => {
+    const res = await s.app.inject(request as never);
     expect(res.statusCode).not.toBe(400);
     expect(res.statusCode).toBeLessThan(500);
+    expect(errorOf(res)?.detail).toEqual(expect.any(String));
   });
 
   it("answers 500 with errors when a handler fails inside", async () => {
