@@ -2,6 +2,7 @@
 // publications (11) and, in the main box, the user's previous searches.
 import type { Database } from "better-sqlite3";
 import { COUNTRIES } from "../data/reference/index.ts";
+import { answerCache } from "./cache.ts";
 import { expandProducts, prefixQuery, terms } from "./fts.ts";
 import { previousSearches } from "./history.ts";
 
@@ -39,6 +40,8 @@ const SINGLE_LIMIT = 10;
 const PREVIOUS_LIMIT = 3;
 /** Candidates read from the index before the prefix-of-title ordering picks the best. */
 const CANDIDATES = 60;
+
+const names = answerCache<Suggestion[]>(2000);
 
 const countryName = new Map(COUNTRIES.map((c) => [c.code, c.name]));
 
@@ -80,6 +83,12 @@ export function autocomplete(db: Database, req: AutocompleteRequest): { items: S
     }
   }
 
+  items.push(...names.get(db, JSON.stringify({ kinds, prods, match }), () => nameRows(db, kinds, prods, match, typed)));
+  return { items };
+}
+
+function nameRows(db: Database, kinds: readonly Kind[], prods: readonly string[], match: string, typed: string): Suggestion[] {
+  const items: Suggestion[] = [];
   for (const kind of kinds) {
     const limited = kind !== 3 && prods.length > 0;
     const rows = db
@@ -105,5 +114,5 @@ export function autocomplete(db: Database, req: AutocompleteRequest): { items: S
       items.push(item);
     }
   }
-  return { items };
+  return items;
 }

@@ -2,6 +2,7 @@
 import type { Database } from "better-sqlite3";
 import { escapeHtml } from "../data/companies.ts";
 import { countDocs, newestDocTime, searchDocs, type DocFilter, type DocRecord } from "./docs.ts";
+import { answerCache } from "./cache.ts";
 import { expandProducts, prefixQuery } from "./fts.ts";
 
 export const RESULT_TYPES = [1, 2, 3, 11] as const;
@@ -55,8 +56,15 @@ function findNames(db: Database, match: string, kind: number, prods: readonly st
     .all(match, kind, ...f.args, limit, offset) as { ref: string; title: string; prod: string }[];
 }
 
+const answers = answerCache<SearchAnswer>(1000);
+
 export function search(db: Database, req: SearchRequest): SearchAnswer {
   const match = prefixQuery(req.keyword);
+  const { keyword: _typed, ...rest } = req;
+  return answers.get(db, JSON.stringify({ ...rest, match }), () => answer(db, req, match));
+}
+
+function answer(db: Database, req: SearchRequest, match: string | null): SearchAnswer {
   const facets: SearchAnswer["facets"] = { 0: { count: 0 } };
   for (const t of RESULT_TYPES) facets[t] = { count: 0 };
   if (!match) return { search: [], facets };
