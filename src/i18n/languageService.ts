@@ -1,12 +1,11 @@
 // Which interface language is current: the server's answer while the response
 // cache holds it, else the code stored on the device, else English.
-import type { ApiService } from "../core/api/types.ts";
+import { STORAGE_REFUSED, type ApiService } from "../core/api/types.ts";
 import type { Alerter, KeyValueStorage } from "../core/ports.ts";
 import type { CatalogStore } from "./catalog.ts";
 
 export const UI_LANGUAGE_KEY = "uiLanguage";
 export const DEFAULT_LANGUAGE = "en";
-const STORAGE_REFUSED = "Unable to save data in local storage.";
 
 export interface LanguageServiceDeps {
   api: Pick<ApiService, "getCached">;

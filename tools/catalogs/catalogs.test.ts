@@ -52,6 +52,11 @@ describe("shipped catalogs", () => {
     }
   });
 
+  it("leave keys the service has no name for without an entry, so they show as written", () => {
+    // The country data's population label and the scope without a topic text.
+    for (const key of ["SCOP812", "SCOP99"]) expect(english[key], key).toBeUndefined();
+  });
+
   it("hold every literal key the client code uses", () => {
     const literal = /\b(TEXT\d{3,5}|CUBD[A-Za-z0-9]+|BCMK\d{4,5}|GSTD[A-Z]+)\b/g;
     const sources = readdirSync(`${root}src`, { recursive: true, encoding: "utf8" }).filter(
