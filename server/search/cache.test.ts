@@ -1,4 +1,5 @@
 import Database from "better-sqlite3";
+import type { Database as Db } from "better-sqlite3";
 import { describe, expect, it } from "vitest";
 import { answerCache } from "./cache.ts";
 
@@ -8,7 +9,7 @@ describe("answerCache", () => {
     const a = new Database(":memory:");
     const b = new Database(":memory:");
     const computed: string[] = [];
-    const get = (db: Database, key: string) => cache.get(db, key, () => (computed.push(key), `answer ${key}`));
+    const get = (db: Db, key: string) => cache.get(db, key, () => (computed.push(key), `answer ${key}`));
     expect(get(a, "x")).toBe("answer x");
     get(a, "y");
     get(a, "x"); // x is now the most recent, y the least
