@@ -130,10 +130,10 @@ describe("table download", () => {
 
 describe("files", () => {
   it("a long PDF runs over pages and keeps letters the standard font lacks readable", async () => {
-    const bytes = await articlePdf({ title: "Łódź żółć 東京", dateLine: "1 May 2025", paragraphs: ["word ".repeat(3000), "x".repeat(500)] });
+    const bytes = await articlePdf({ title: "Łódź żółć Щука Йошкар 東京", dateLine: "1 May 2025", paragraphs: ["word ".repeat(3000), "x".repeat(500)] });
     const pdf = await PDFDocument.load(bytes);
     expect(pdf.getPageCount()).toBeGreaterThan(1);
-    expect(pdf.getTitle()).toBe("Lodz zolc ??");
+    expect(pdf.getTitle()).toBe("Lodz zolc Shchuka Yoshkar ??");
   });
 
   it("a spreadsheet keeps numbers as numbers, escapes text and makes sheet names valid and unique", () => {

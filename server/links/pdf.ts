@@ -2,16 +2,24 @@
 import { PDFDocument, StandardFonts, type PDFFont } from "pdf-lib";
 
 // The standard fonts carry the WinAnsi set only: accents are dropped where that keeps
-// the letter, anything else outside the set becomes "?".
+// the letter, Cyrillic is transliterated, anything else outside the set becomes "?".
 const WIN_ANSI_EXTRA = new Set([..."€‚ƒ„…†‡ˆ‰Š‹ŒŽ‘’“”•–—˜™š›œžŸ"]);
 const STROKED: Record<string, string> = { ł: "l", Ł: "L", đ: "d", Đ: "D", ħ: "h", Ħ: "H", ı: "i" };
+const CYRILLIC: Record<string, string> = Object.fromEntries(
+  Object.entries({
+    а: "a", б: "b", в: "v", г: "g", д: "d", е: "e", ё: "yo", ж: "zh", з: "z", и: "i", й: "y", к: "k", л: "l", м: "m",
+    н: "n", о: "o", п: "p", р: "r", с: "s", т: "t", у: "u", ф: "f", х: "kh", ц: "ts", ч: "ch", ш: "sh", щ: "shch",
+    ъ: "", ы: "y", ь: "", э: "e", ю: "yu", я: "ya", і: "i", ї: "yi", є: "ye", ґ: "g",
+  }).flatMap(([c, l]) => [[c, l], [c.toUpperCase(), l.charAt(0).toUpperCase() + l.slice(1)]]),
+);
 export function winAnsi(text: string): string {
-  return [...text.normalize("NFKD").replace(/[\u0300-\u036f]/g, "")]
-    .map((ch) => STROKED[ch] ?? ch)
+  const transliterated = [...text.normalize("NFC")].map((ch) => CYRILLIC[ch] ?? ch).join("");
+  return [...transliterated.normalize("NFKD").replace(/[\u0300-\u036f]/g, "")]
     .map((ch) => {
-      const code = ch.codePointAt(0) ?? 0;
-      if (ch === "\t") return " ";
-      if ((code >= 0x20 && code < 0x7f) || (code >= 0xa0 && code <= 0xff) || WIN_ANSI_EXTRA.has(ch)) return ch;
+      const plain = STROKED[ch] ?? ch;
+      const code = plain.codePointAt(0) ?? 0;
+      if (plain === "\t") return " ";
+      if ((code >= 0x20 && code < 0x7f) || (code >= 0xa0 && code <= 0xff) || WIN_ANSI_EXTRA.has(plain)) return plain;
       return "?";
     })
     .join("");
