@@ -65,7 +65,7 @@ describe("addresses", () => {
   });
 
   it("builds hash addresses, also of a state whose screen is not there yet", () => {
-    const nav = setup(() => undefined);
+    const nav = setup((view) => (view === "static/InterimHomeView" ? Screen : undefined));
     expect(nav.href("root.protected.company-profile", { prod: "PL", cmpy: 123 })).toBe("#/company/PL/123");
     expect(nav.href("root.login", { state: "" })).toBe("#/login");
     expect(nav.href("root.connection-lost", { code: -1, state: "root.protected.home.content" })).toBe(
@@ -79,6 +79,10 @@ describe("addresses", () => {
     nav.go("root.protected.company", {});
     await vi.waitFor(() => expect(nav.isChanging()).toBe(false));
     expect(nav.currentName()).toBe("root.protected.home.content");
+  });
+
+  it("refuses to build without a home screen, which every missing screen leads to", () => {
+    expect(() => setup(() => undefined)).toThrow(/root.protected.home.content/);
   });
 
   it("gives every state with an address a unique pattern", () => {

@@ -43,12 +43,16 @@ export function buildRoutes(resolve: ViewResolver, states: readonly StateDef[] =
     return state.abstract && childrenOf(state.name).length > 0 ? NavFrame : undefined;
   };
 
-  const unavailable = (state: StateDef): RouteRecordRaw => ({
-    name: state.name,
-    path: fullUrl(state.name),
-    redirect: FALLBACK_URL,
-    meta: metaOf(state),
-  });
+  const unavailable = (state: StateDef): RouteRecordRaw => {
+    // Every missing screen leads home, so home itself must be there.
+    if (fullUrl(state.name) === FALLBACK_URL) throw new Error(`No screen for ${state.name}, the fallback of every address`);
+    return {
+      name: state.name,
+      path: fullUrl(state.name),
+      redirect: FALLBACK_URL,
+      meta: metaOf(state),
+    };
+  };
 
   const frameChildren = (frame: StateDef): RouteRecordRaw[] =>
     childrenOf(frame.name).flatMap((child) => {

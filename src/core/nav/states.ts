@@ -41,8 +41,8 @@ function staticPage(slug: string, view: string, extra: Partial<StateDef> = {}): 
 
 export const STATES: readonly StateDef[] = [
   // Frames
-  { name: "root", abstract: true, views: { header: "partials/HeaderView", footer: "partials/FooterView" } },
-  { name: "root.protected", abstract: true, views: { header: "partials/HeaderProtectedView" }, controller: "HeaderController" },
+  { name: "root", abstract: true, views: { header: "shell/HeaderPublic", footer: "shell/AppFooter" } },
+  { name: "root.protected", abstract: true, views: { header: "shell/HeaderProtected" }, controller: "HeaderController" },
   { name: "root.protected.home", abstract: true, views: { container: "home/HomeFrameView" }, controller: "HomeController" },
   { name: "root.protected.alerts", abstract: true },
 

@@ -5,10 +5,11 @@ import { createApp, defineComponent, h } from "vue";
 import { createMemoryHistory } from "vue-router";
 import App from "../../App.vue";
 import { fakeWorld } from "../../core/api/testFakes.ts";
-import type { AuthService } from "../../core/api/types.ts";
 import { createNavigator } from "../../core/nav/navigator.ts";
+import { createAuthService } from "../../core/session/authService.ts";
 import { createRootScope } from "../../core/nav/rootScope.ts";
 import { startApp } from "../../core/nav/startup.ts";
+import { USER_CONTEXT_CALLS } from "../../core/nav/userContext.ts";
 import { resolveScreen } from "../../core/nav/views.ts";
 import { createCatalogStore } from "../../i18n/catalog.ts";
 
@@ -23,6 +24,8 @@ const answers: Record<string, unknown> = {
   getInterfaceLanguages: [{ code: "en" }, { code: "de" }],
   getSelectedInterfaceLanguage: "en",
   getCurrentUserService: { isIndustryService: true, serviceLogo: "zorm-pro-logo", currentUserService: "ZORM" },
+  getUserData: { username: "demo@zorm.example" },
+  isAuthenticated: { authenticated: true },
 };
 
 async function mountAt(address: string, failing: string[] = []) {
@@ -34,16 +37,13 @@ async function mountAt(address: string, failing: string[] = []) {
     if (failing.includes(request.method)) return { status: 500, body: "{}" };
     return { status: 200, body: JSON.stringify({ data: answers[request.method] ?? true }) };
   });
-  const nav = createNavigator({ history: createMemoryHistory(), resolveView: resolveScreen });
+  // Only this area's screens (and the interim home): other areas' screens take services of their own.
+  const history = createMemoryHistory();
+  history.replace(address);
+  const nav = createNavigator({ history, resolveView: (view) => (/^(settings|static)\//.test(view) ? resolveScreen(view) : undefined) });
   const toast = vi.fn();
-  const auth = {
-    initCurrentUser: async () => undefined,
-    isAuthenticatedUser: async () => true,
-    hasUser: () => true,
-    unsetCurrentUser: () => undefined,
-    getCurrentUser: () => false,
-    getUsername: () => "demo@zorm.example",
-  } as unknown as AuthService;
+  world.storage.setItem("sessionId", "s1");
+  const auth = createAuthService({ api: world.api, storage: world.storage });
   const catalog = createCatalogStore({ http: { get: async () => ({ status: 404, body: "" }) }, baseDir: "." });
   const host = defineComponent({ render: () => h(App) });
   let started!: ReturnType<typeof startApp>;
@@ -70,7 +70,6 @@ async function mountAt(address: string, failing: string[] = []) {
     },
   });
   await nav.router.isReady();
-  await nav.router.push(address);
   await flushPromises();
   return { wrapper, nav, world, toast, sent, started };
 }
@@ -95,7 +94,10 @@ describe("preference pages", () => {
     await flushPromises();
     const after = app.sent.slice(before);
     expect(after[0]).toMatchObject({ class: "UserCountries", method: "savePreferredCountries", "countries[]": ["EU", "PL", "RO"] });
-    expect(after.slice(1).map((r) => r.method)).toHaveLength(11);
+    // the gate and the eleven context loads ask the service again
+    expect(new Set(after.slice(1).map((r) => r.method))).toEqual(
+      new Set([...Object.values(USER_CONTEXT_CALLS).map(([, method]) => method), "isAuthenticated"]),
+    );
     expect(app.toast).toHaveBeenCalledWith("User preferences saved!");
     expect(app.nav.currentName()).toBe("root.protected.settings.regions-and-countries");
     // the rebuilt page starts unblocked
