@@ -1,0 +1,24 @@
+// Scroll and back helpers that screens call (top links, "Previous page").
+
+export interface CustomFunctionsService {
+  /** Puts the id after the screen's address and brings that element into view; the state stays. */
+  scrollToItem(id: string): void;
+  goBack(): void;
+  goToTop(): void;
+}
+
+export function createCustomFunctionsService(win: Window = window): CustomFunctionsService {
+  return {
+    scrollToItem(id) {
+      // The screen's address lives in the page's hash; the item goes after it. Written
+      // straight into the history so that the router sees no change of state.
+      const hash = win.location.hash;
+      const at = hash.indexOf("#", 1);
+      const screen = at < 0 ? hash : hash.slice(0, at);
+      win.history.replaceState(win.history.state, "", (screen || "#/") + "#" + id);
+      win.document.getElementById(id)?.scrollIntoView();
+    },
+    goBack: () => win.history.back(),
+    goToTop: () => win.scrollTo(0, 0),
+  };
+}
