@@ -1,0 +1,212 @@
+// Chart settings of the screens turned into Chart.js configurations. Only types come
+// from Chart.js here, so a screen can build its configuration without loading the library.
+import type { Chart, ChartConfiguration, ChartDataset, Plugin } from "chart.js";
+
+/** Series colours in series order; later series take the library's default colour. */
+export const TREND_COLOURS = ["#003D79", "#FFDD00", "#68ACE5", "#F47B20"] as const;
+export const FINANCIALS_COLOURS = ["#003D79", "#FFDD00", "#68ACE5"] as const;
+export const GRID_COLOUR = "#C0C0C0";
+/** Below this width the legend goes above the plot, so the plot keeps the width of the phone. */
+export const NARROW_CHART = 480;
+
+const wholeNumber = new Intl.NumberFormat("en-US", { maximumFractionDigits: 0 });
+
+/** Axis labels: whole numbers with thousands separators. */
+export function formatTick(value: number | string): string {
+  const n = typeof value === "number" ? value : Number(value);
+  return Number.isFinite(n) ? wholeNumber.format(Math.round(n)) : String(value);
+}
+
+export function toNumber(value: unknown): number {
+  return typeof value === "number" ? value : Number.parseFloat(String(value));
+}
+
+/** A series of our own, before it becomes a Chart.js dataset. */
+export interface TrendSeries {
+  id: string;
+  label: string;
+  /** [category index, value]; a company lacks the years it has no value for. */
+  points: [number, number][];
+  colour: string | undefined;
+}
+
+export interface CompareTrendsInput {
+  sector: Record<string, number | string>;
+  companies: { isic: string; name: string[]; value: Record<string, number | string> }[];
+}
+
+export interface CompareTrendsModel {
+  categories: string[];
+  series: TrendSeries[];
+}
+
+export function compareTrendsModel(trends: CompareTrendsInput, sectorName: string): CompareTrendsModel {
+  const categories = Object.keys(trends.sector).sort((a, b) => Number(a) - Number(b));
+  const sector: TrendSeries = {
+    id: "sector",
+    label: sectorName,
+    points: categories.map((year, i) => [i, toNumber(trends.sector[year])]),
+    colour: TREND_COLOURS[0],
+  };
+  const companies = trends.companies.map((company, n): TrendSeries => ({
+    id: company.isic,
+    label: company.name[0] ?? "",
+    points: categories.flatMap((year, i): [number, number][] =>
+      Object.hasOwn(company.value, year) ? [[i, toNumber(company.value[year])]] : [],
+    ),
+    colour: TREND_COLOURS[n + 1],
+  }));
+  return { categories, series: [sector, ...companies] };
+}
+
+/** Draws a thin frame around the legend, which Chart.js has no option for. */
+export const legendBorder: Plugin = {
+  id: "legendBorder",
+  afterDraw(chart) {
+    const legend = chart.legend;
+    if (!legend || !legend.options.display || legend.width <= 0) return;
+    const { ctx } = chart;
+    ctx.save();
+    ctx.lineWidth = 1;
+    ctx.strokeStyle = GRID_COLOUR;
+    ctx.strokeRect(legend.left + 0.5, legend.top + 0.5, legend.width - 1, legend.height - 1);
+    ctx.restore();
+  },
+};
+
+type LegendPlace = { position: "right" | "top"; align: "start" | "end" };
+
+/** Vertical legend at the top right; above the plot on a narrow screen. */
+export function legendPlace(width: number): LegendPlace {
+  return width < NARROW_CHART ? { position: "top", align: "end" } : { position: "right", align: "start" };
+}
+
+function baseOptions(width: number) {
+  return {
+    responsive: true,
+    maintainAspectRatio: false,
+    animation: false as const,
+    interaction: { mode: "x" as const, intersect: false },
+    plugins: {
+      title: { display: false },
+      tooltip: { mode: "x" as const, intersect: false },
+      legend: { display: true, ...legendPlace(width), labels: { boxWidth: 12, font: { size: 11 } } },
+    },
+    onResize(chart: Chart, size: { width: number }) {
+      const legend = chart.options.plugins?.legend;
+      if (legend) Object.assign(legend, legendPlace(size.width));
+    },
+  };
+}
+
+const valueAxis = (position: "left" | "right") => ({
+  type: "linear" as const,
+  position,
+  title: { display: false },
+  ticks: { callback: (value: number | string) => formatTick(value) },
+});
+
+const categoryAxis = () => ({ type: "category", grid: { lineWidth: 1, color: GRID_COLOUR } }) as const;
+
+/** Width the chart starts with, before its first resize. */
+const startWidth = () => (typeof window === "undefined" ? NARROW_CHART : window.innerWidth);
+
+export type TrendsConfig = ChartConfiguration<"line", { x: string; y: number }[], string>;
+export type FinancialsConfig = ChartConfiguration<"bar" | "line", number[], string>;
+export type OurChartConfig = TrendsConfig | FinancialsConfig;
+
+export function compareTrendsConfig(model: CompareTrendsModel, width = startWidth()): TrendsConfig {
+  return {
+    type: "line",
+    data: {
+      labels: model.categories,
+      datasets: model.series.map((s) => ({
+        label: s.label,
+        // the category axis reads a numeric x as the data index, so points carry their year
+        data: s.points.map(([i, v]) => ({ x: model.categories[i] ?? String(i), y: v })),
+        ...(s.colour ? { borderColor: s.colour, backgroundColor: s.colour } : {}),
+        borderWidth: 2,
+        pointRadius: 3,
+        pointHitRadius: 12,
+      })),
+    },
+    options: {
+      ...baseOptions(width),
+      scales: { x: categoryAxis(), y: valueAxis("left") },
+    },
+    plugins: [legendBorder],
+  };
+}
+
+export interface FinancialsInput {
+  data: Record<string, number | string>[];
+  units: Record<string, string>;
+  labels: Record<string, string>;
+}
+
+export interface FinancialsSeries {
+  column: string;
+  label: string;
+  values: number[];
+  kind: "column" | "spline";
+  axis: "left" | "right";
+  colour: string | undefined;
+}
+
+export interface FinancialsModel {
+  categories: string[];
+  series: FinancialsSeries[];
+}
+
+export function financialsModel(financials: FinancialsInput): FinancialsModel {
+  const categories: string[] = [];
+  const byColumn = new Map<string, number[]>();
+  for (const row of financials.data) {
+    for (const [column, value] of Object.entries(row)) {
+      if (column === "year") {
+        categories.push(String(value));
+        continue;
+      }
+      let values = byColumn.get(column);
+      if (!values) byColumn.set(column, (values = []));
+      values.push(toNumber(value));
+    }
+  }
+  const series = [...byColumn].map(([column, values], n): FinancialsSeries => {
+    const percent = financials.units[column] === "%";
+    return {
+      column,
+      label: financials.labels[column] ?? column,
+      values,
+      kind: percent ? "spline" : "column",
+      axis: percent ? "right" : "left",
+      colour: FINANCIALS_COLOURS[n],
+    };
+  });
+  return { categories, series };
+}
+
+export function financialsConfig(model: FinancialsModel, width = startWidth()): FinancialsConfig {
+  const datasets = model.series.map((s): ChartDataset<"bar" | "line", number[]> => {
+    const colours = s.colour ? { borderColor: s.colour, backgroundColor: s.colour } : {};
+    return s.kind === "spline"
+      ? { type: "line", label: s.label, data: s.values, yAxisID: "y1", tension: 0.4, borderWidth: 2, pointRadius: 3, order: 0, ...colours }
+      : { type: "bar", label: s.label, data: s.values, yAxisID: "y", order: 1, ...colours };
+  });
+  const base = baseOptions(width);
+  return {
+    type: "bar",
+    data: { labels: model.categories, datasets },
+    options: {
+      ...base,
+      interaction: { mode: "index", intersect: false },
+      plugins: { ...base.plugins, tooltip: { mode: "index", intersect: false } },
+      scales: {
+        x: categoryAxis(),
+        y: valueAxis("left"),
+        y1: { ...valueAxis("right"), grid: { drawOnChartArea: false } },
+      },
+    },
+    plugins: [legendBorder],
+  };
+}
