@@ -1,0 +1,40 @@
+// The send log of one alert profile: requested when the log is created, with a seed of
+// its own for the lead item's illustration.
+import { computed, shallowRef } from "vue";
+import type { ApiService } from "../../core/api/types.ts";
+import type { AlertUser } from "../home/HomeController.ts";
+import { getAlertImage } from "./alertImage.ts";
+import { leadItem, sendLogFeatures, type FeatureEntry, type SentItem, type Translate } from "./sendLog.ts";
+
+export interface EmailAlertDeps {
+  api: Pick<ApiService, "call">;
+  user: AlertUser;
+  profileId: number | string;
+  t: Translate;
+  random(): number;
+}
+
+export function EmailAlertController(deps: EmailAlertDeps) {
+  const randomSeed = deps.random();
+  const body = shallowRef<FeatureEntry[] | null>(null);
+  const promise = deps.api.call("EmailAlert", "getEaSendlog", { ...deps.user, profileId: deps.profileId }).then(
+    (answer) => {
+      body.value = answer.data.body as FeatureEntry[];
+    },
+    () => undefined, // the profile's block stays without a log
+  );
+  const features = computed(() => (body.value ? sendLogFeatures(body.value, deps.t) : []));
+  const lead = computed(() => leadItem(features.value));
+
+  return {
+    randomSeed,
+    promise,
+    features,
+    lead,
+    /** The rows of a group: the lead item is shown above its group, not in it. */
+    rows: (items: SentItem[]): SentItem[] => items.filter((item) => item !== lead.value),
+    image: (item: SentItem): string => getAlertImage(item.scop, randomSeed, deps.random),
+  };
+}
+
+export type EmailAlert = ReturnType<typeof EmailAlertController>;

@@ -1,0 +1,150 @@
+import { describe, expect, it, vi } from "vitest";
+import { getAlertImage, getImage } from "./alertImage.ts";
+import { EmailAlertController } from "./EmailAlertController.ts";
+import { dealCaption, docCaption, groupLabel, sendLogFeatures, sortFeatures, stripZeroTime, type FeatureEntry, type SentItem } from "./sendLog.ts";
+
+/** Names every key by itself, so labels show which keys they were built from. */
+const t = (key: string) => `<${key}>`;
+const item = (fields: Partial<SentItem>): SentItem => ({ prod: "PL", ...fields });
+
+describe("feature order", () => {
+  it.each([
+    [[4, 0, 2, 1, 3, 7], [2, 0, 4, 1, 3, 7]],
+    [[9, 5, 3, 6], [3, 5, 6, 9]],
+    [[1, 0], [0, 1]],
+    [[7, 2], [2, 7]],
+  ])("%j are shown as %j", (features, order) => {
+    expect(sortFeatures(features.map((feature) => ({ feature }))).map((f) => f.feature)).toEqual(order);
+  });
+});
+
+describe("group labels", () => {
+  it.each([
+    ["feature 0: country and language", 0, { prod: "PL", lang: "en" }, "<PRODPL> (<LANGen>)"],
+    ["feature 1: industry", 1, { indu: "52" }, "<INDU52>"],
+    ["feature 2: terms, both countries when they differ", 2, { terms: "bank", prod: "RO", pc: "PL" }, "bank (<PRODRO> - <PRODPL>)"],
+    ["feature 2: one country when they are equal", 2, { terms: "bank", prod: "PL", pc: "PL" }, "bank (<PRODPL>)"],
+    ["feature 2: a deal", 2, { deal_type: "M&A", terms: "bank", pc: "PL" }, "<TEXT1829>"],
+    ["feature 2: an empty deal type is no deal", 2, { deal_type: "", terms: "x", pc: "PL" }, "x (<PRODPL>)"],
+    ["feature 3: publication", 3, { pubname: "Daily", prod: "RO" }, "Daily (<PRODRO>)"],
+    ["feature 4: company", 4, { comp_name: "Acme", prod: "HR" }, "Acme (<PRODHR>)"],
+    ["any other feature: the country", 7, { prod: "RO", lang: "en" }, "<PRODRO>"],
+  ])("%s", (_name, feature, fields, label) => {
+    expect(groupLabel(feature, item(fields), t)).toBe(label);
+  });
+});
+
+const body: FeatureEntry[] = [
+  {
+    feature: 0,
+    featureLabel: "TEXT280",
+    data: [item({ doc_id: 3, lang: "en" }), item({ doc_id: 4, lang: "pl" }), item({ doc_id: 5, lang: "en" })],
+  },
+  {
+    feature: 2,
+    featureLabel: "TEXT341",
+    data: [
+      item({ deal_type: "1", brivane_deal_id: 9 }),
+      item({ doc_id: 1, terms: "bank", pc: "PL" }),
+      item({ deal_type: "2", brivane_deal_id: 8 }),
+    ],
+  },
+];
+
+describe("grouping", () => {
+  it("groups by label in the order of each group's first item, keeping the answer's order inside", () => {
+    const features = sendLogFeatures(body, t);
+    expect(features.map((f) => f.feature)).toEqual([2, 0]);
+    expect(features[0]!.groups.map((g) => [g.label, g.items.map((i) => i.brivane_deal_id ?? i.doc_id)])).toEqual([
+      ["<TEXT1829>", [9, 8]],
+      ["bank (<PRODPL>)", [1]],
+    ]);
+    expect(features[1]!.groups.map((g) => [g.label, g.items.map((i) => i.doc_id)])).toEqual([
+      ["<PRODPL> (<LANGen>)", [3, 5]],
+      ["<PRODPL> (<LANGpl>)", [4]],
+    ]);
+  });
+});
+
+describe("send log", () => {
+  function setup(entries: FeatureEntry[]) {
+    const call = vi.fn(async () => ({ data: { body: entries } }));
+    const user = { username: "demo@zorm.example", dashboardProfileId: false as const, isEmployee: false };
+    const log = EmailAlertController({ api: { call } as never, user, profileId: 112, t, random: () => 0.4 });
+    return { log, call };
+  }
+
+  it("asks for the profile's log with the user's identity", async () => {
+    const { log, call } = setup(body);
+    await log.promise;
+    expect(call).toHaveBeenCalledWith("EmailAlert", "getEaSendlog", {
+      username: "demo@zorm.example",
+      dashboardProfileId: false,
+      isEmployee: false,
+      profileId: 112,
+    });
+  });
+
+  it("shows the lead item once: left out of its own group's rows, while other groups keep their first items", async () => {
+    const entries: FeatureEntry[] = [
+      { feature: 0, featureLabel: "F0", data: [item({ doc_id: 1, lang: "en" }), item({ doc_id: 2, lang: "en" }), item({ doc_id: 3, lang: "de" })] },
+      { feature: 1, featureLabel: "F1", data: [item({ doc_id: 4, indu: "1" })] },
+    ];
+    const { log } = setup(entries);
+    await log.promise;
+    expect(log.lead.value?.doc_id).toBe(1);
+    const rows = log.features.value.map((f) => f.groups.map((g) => log.rows(g.items).map((i) => i.doc_id)));
+    expect(rows).toEqual([[[2], [3]], [[4]]]);
+  });
+
+  it("takes a deal as lead item when the first group is the deals group", async () => {
+    const { log } = setup(body);
+    await log.promise;
+    expect(log.lead.value?.brivane_deal_id).toBe(9);
+  });
+
+  it("has no features after a failed load", async () => {
+    const call = vi.fn(async () => Promise.reject(new Error("Failed to complete request.")));
+    const user = { username: "u", dashboardProfileId: null, isEmployee: false };
+    const log = EmailAlertController({ api: { call } as never, user, profileId: 1, t, random: () => 0.4 });
+    await log.promise;
+    expect(log.features.value).toEqual([]);
+    expect(log.lead.value).toBeNull();
+  });
+});
+
+describe("sent items", () => {
+  it.each([
+    ["2026-12-04 00:00:00", "2026-12-04 "],
+    ["00:00:00 and 00:00:00", " and 00:00:00"],
+    ["2026-12-16 08:26:00", "2026-12-16 08:26:00"],
+    [undefined, ""],
+  ])("stripZeroTime(%j) is %j", (text, out) => {
+    expect(stripZeroTime(text)).toBe(out);
+  });
+
+  it("captions a document with publication, country and date, and a deal with its parties", () => {
+    expect(docCaption(item({ pubname: "Daily", prodname: "Poland", published_date: "2026-12-04 00:00:00" }))).toBe("Daily | Poland | 2026-12-04 ");
+    const deal = item({ date_formated: "04-Dec-26", target_prod: ["RO"], buyer: ["Acme"], buyer_prod: ["PL"], deal_type_name: "Merger" });
+    expect(dealCaption(deal, t)).toBe("04-Dec-26 | <TEXT3978>: <PRODRO> | <TEXT3980>: Acme | <TEXT7044>: <PRODPL> | <TEXT1023>: Merger");
+  });
+
+  it.each([
+    ["2304", 0.5, "img/alerts/news_23_2.jpg"],
+    [2304, 0.5, "img/alerts/news_23_2.jpg"],
+    [21, 0.5, "img/alerts/news_21_2.jpg"],
+    [21, 0.49, "img/alerts/news_21_1.jpg"],
+    ["7002", 0.99, "img/alerts/news_70_1.jpg"],
+    ["3201", 0.5, "img/alerts/news_20_1.jpg"],
+  ])("scope %j with seed %d shows %s", (scope, seed, path) => {
+    expect(getImage(scope, seed)).toBe(path);
+  });
+
+  it.each([[undefined], [null], [""], [0], ["0"]])("an alert item with scope %j shows the general picture", (scope) => {
+    expect(getAlertImage(scope, 0.7)).toBe("img/alerts/news_20_1.jpg");
+  });
+
+  it("draws a fresh number for a zero seed", () => {
+    expect(getImage(23, 0, () => 0.9)).toBe("img/alerts/news_23_3.jpg");
+  });
+});

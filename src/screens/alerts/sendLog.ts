@@ -1,0 +1,127 @@
+// The send log of an alert profile as the screen draws it: features in their fixed
+// order, items grouped by the label of their criteria, the first item as lead item.
+import { isSet } from "../../core/session/authService.ts";
+
+/** A sent item: a document or a deal, with the fields the log groups and shows by. */
+export interface SentItem {
+  prod: string;
+  lang?: string;
+  indu?: string;
+  deal_type?: unknown;
+  terms?: string;
+  pc?: string;
+  pubname?: string;
+  comp_name?: string;
+  doc_id?: number | string;
+  title?: string;
+  prodname?: string;
+  published_date?: string;
+  url?: string;
+  scop?: number | string;
+  brivane_deal_id?: number | string;
+  target?: string[];
+  target_prod?: string[];
+  buyer?: string[];
+  buyer_prod?: string[];
+  date_formated?: string;
+  deal_type_name?: string;
+  [field: string]: unknown;
+}
+
+export interface FeatureEntry {
+  feature: number;
+  featureLabel: string;
+  data: SentItem[];
+}
+
+export interface LogGroup {
+  label: string;
+  items: SentItem[];
+}
+
+export interface LogFeature {
+  feature: number;
+  featureLabel: string;
+  groups: LogGroup[];
+}
+
+export type Translate = (key: string) => string;
+
+const POSITION: Record<number, number> = { 0: 1, 1: 3, 2: 0, 3: 4, 4: 2 };
+
+export const featurePosition = (feature: number): number => POSITION[feature] ?? feature;
+
+export function sortFeatures<F extends { feature: number }>(features: readonly F[]): F[] {
+  return [...features].sort((a, b) => featurePosition(a.feature) - featurePosition(b.feature));
+}
+
+export const isDeal = (item: SentItem): boolean => isSet(item.deal_type);
+
+export function groupLabel(feature: number, item: SentItem, t: Translate): string {
+  const prod = (code: unknown) => t("PROD" + String(code ?? ""));
+  switch (feature) {
+    case 0:
+      return `${prod(item.prod)} (${t("LANG" + String(item.lang ?? ""))})`;
+    case 1:
+      return t("INDU" + String(item.indu ?? ""));
+    case 2:
+      if (isDeal(item)) return t("TEXT1829");
+      return `${item.terms ?? ""} (${item.prod !== item.pc ? prod(item.prod) + " - " : ""}${prod(item.pc)})`;
+    case 3:
+      return `${item.pubname ?? ""} (${prod(item.prod)})`;
+    case 4:
+      return `${item.comp_name ?? ""} (${prod(item.prod)})`;
+    default:
+      return prod(item.prod);
+  }
+}
+
+export function groupItems(entry: FeatureEntry, t: Translate): LogGroup[] {
+  const groups = new Map<string, LogGroup>();
+  for (const item of entry.data) {
+    const label = groupLabel(entry.feature, item, t);
+    let group = groups.get(label);
+    if (!group) groups.set(label, (group = { label, items: [] }));
+    group.items.push(item);
+  }
+  return [...groups.values()];
+}
+
+export function sendLogFeatures(body: readonly FeatureEntry[], t: Translate): LogFeature[] {
+  return sortFeatures(body).map((entry) => ({
+    feature: entry.feature,
+    featureLabel: entry.featureLabel,
+    groups: groupItems(entry, t),
+  }));
+}
+
+/** The first item of the first group of the first feature: shown once, illustrated. */
+export function leadItem(features: readonly LogFeature[]): SentItem | null {
+  return features[0]?.groups[0]?.items[0] ?? null;
+}
+
+export const isPdf = (item: SentItem): boolean => String(item.url ?? "").includes("doc_pdf");
+
+export const docHref = (item: SentItem): string => "#/doc/" + item.prod + "/" + String(item.doc_id ?? "");
+
+export const dealHref = (item: SentItem): string => "#/brivane/brivane-deal-details/" + String(item.brivane_deal_id ?? "");
+
+/** Removes the first "00:00:00" of a date text, leaving the rest, spaces included. */
+export const stripZeroTime = (text: string | undefined | null): string => (text ?? "").replace("00:00:00", "");
+
+/** The small-type line under a sent document. */
+export function docCaption(item: SentItem): string {
+  return [item.pubname ?? "", item.prodname ?? "", stripZeroTime(item.published_date)].join(" | ");
+}
+
+/** The small-type line under a deal, without its markup title. */
+export function dealCaption(item: SentItem, t: Translate): string {
+  const prod = (codes: string[] | undefined) => t("PROD" + (codes?.[0] ?? ""));
+  return [
+    item.date_formated ?? "",
+    `${t("TEXT3978")}: ${prod(item.target_prod)}`,
+    `${t("TEXT3980")}: ${item.buyer?.[0] ?? ""}`,
+    `${t("TEXT7044")}: ${prod(item.buyer_prod)}`,
+    `${t("TEXT1023")}: ${item.deal_type_name ?? ""}`,
+  ].join(" | ");
+}
