@@ -14,7 +14,9 @@ import { createHttpClient } from "../platform/http.ts";
 import { createProtectedStorage } from "../platform/protectedStorage.ts";
 import { createStorage } from "../platform/storage.ts";
 import { createCountryService } from "../screens/auth/countryService.ts";
+import { createEmailAlertService } from "../screens/alerts/emailAlertService.ts";
 import { PUBLIC_SCREENS_KEY } from "../screens/auth/publicServices.ts";
+import { HOME_SCREENS_KEY } from "../screens/home/homeServices.ts";
 import { createAlertBox } from "../ui/alertBox.ts";
 import { createToaster } from "../ui/toast.ts";
 import { FACILITIES_KEY } from "./facilities.ts";
@@ -38,6 +40,7 @@ export function wireApp(app: App): void {
 
   app.use(catalog);
   app.provide(FACILITIES_KEY, { http, toaster, settings, links });
+  app.provide(HOME_SCREENS_KEY, { emailAlertService: createEmailAlertService({ api }), random: Math.random });
   app.provide(PUBLIC_SCREENS_KEY, {
     config: settings,
     http,

@@ -5,8 +5,6 @@ import type { EmailAlertService } from "../alerts/emailAlertService.ts";
 
 export interface HomeScreenServices {
   emailAlertService: EmailAlertService;
-  /** The service's public web site, ending in "/". */
-  publicSiteUrl: string;
   /** A number in [0, 1): the seed of a screen's illustrations. */
   random(): number;
 }
