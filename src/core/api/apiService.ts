@@ -120,10 +120,14 @@ export function createApiService(deps: ApiServiceDeps): ApiService {
     getCached,
     getHash: cacheKey,
     invalidateCache() {
+      // Browsers may reorder the remaining keys after a removal, so the keys are all
+      // read (last to first) before any is removed: no entry is skipped.
+      const keys: string[] = [];
       for (let i = storage.length - 1; i >= 0; i--) {
         const key = storage.key(i);
-        if (key !== null && key.length === CACHE_KEY_LENGTH) storage.removeItem(key);
+        if (key !== null && key.length === CACHE_KEY_LENGTH) keys.push(key);
       }
+      for (const key of keys) storage.removeItem(key);
     },
     call: (cls, method, params = {}) => request(cls, method, params as Params),
     callCached: (cls, method, params = {}, httpMethod = "GET") => requestCached(cls, method, params as Params, httpMethod),

@@ -1,3 +1,4 @@
+import { createApiService } from "./apiService.ts";
 import { describe, expect, it } from "vitest";
 import { STORAGE_REFUSED, REQUEST_FAILED } from "./types.ts";
 import { cacheKey } from "./cacheKey.ts";
@@ -76,6 +77,35 @@ describe("response cache", () => {
     w.api.invalidateCache();
     const left = Array.from({ length: w.storage.length }, (_, i) => w.storage.key(i));
     expect(left.sort()).toEqual(Object.keys(keep).sort());
+  });
+
+  it("invalidateCache skips no entry when a removal reorders the remaining keys", () => {
+    const w = fakeWorld();
+    // Chromium's storage may hand out keys in another order after a removal.
+    let order: string[] = ["a", "b", "c", "d", "e"].map((c) => c.repeat(32)).concat("sessionId");
+    const reordering = {
+      get length() {
+        return order.length;
+      },
+      key: (i: number) => order[i] ?? null,
+      getItem: () => null,
+      setItem: () => undefined,
+      removeItem: (k: string) => {
+        const rest = order.filter((x) => x !== k);
+        order = [...rest.slice(-1), ...rest.slice(0, -1)];
+      },
+    };
+    const api = createApiService({
+      http: w.http,
+      storage: reordering,
+      settings: { apiUrl: "https://api.example/" },
+      navigation: w.navigation,
+      rootScope: { set: () => undefined, get: () => undefined },
+      logger: w.logger,
+      cache: w.cache,
+    });
+    api.invalidateCache();
+    expect(order).toEqual(["sessionId"]);
   });
 
   it("cacheService.invalidate empties the HTTP layer's store", () => {
