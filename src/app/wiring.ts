@@ -11,15 +11,30 @@ import { createCatalogStore } from "../i18n/catalog.ts";
 import { createLanguageService } from "../i18n/languageService.ts";
 import { createCookieJar } from "../platform/cookies.ts";
 import { createHttpClient } from "../platform/http.ts";
+import { createAnalyticsService, createNativeTracker, createWebTracker, trackMarkedClicks, type AnalyticsPlugin } from "../platform/analytics.ts";
+import { createAppBanner, readStoreIds } from "../platform/appBanner.ts";
+import { createAppLink, type AppLink } from "../platform/appLinks.ts";
+import { capacitorDeviceSource, nativeLayer, nativePlugin } from "../platform/capacitor.ts";
+import { browserDeviceSource, createDeviceBridge } from "../platform/device.ts";
 import { createProtectedStorage } from "../platform/protectedStorage.ts";
 import { createStorage } from "../platform/storage.ts";
 import { createCountryService } from "../screens/auth/countryService.ts";
 import { createEmailAlertService } from "../screens/alerts/emailAlertService.ts";
 import { PUBLIC_SCREENS_KEY } from "../screens/auth/publicServices.ts";
 import { HOME_SCREENS_KEY } from "../screens/home/homeServices.ts";
+import { createCustomFunctionsService } from "../screens/shell/customFunctions.ts";
+import { RootController, serviceDomain } from "../screens/shell/RootController.ts";
+import { SHELL_KEY } from "../screens/shell/services.ts";
 import { createAlertBox } from "../ui/alertBox.ts";
 import { createToaster } from "../ui/toast.ts";
 import { FACILITIES_KEY } from "./facilities.ts";
+
+declare global {
+  interface Window {
+    /** The incoming-link handlers, for the app's link configuration. */
+    appLink?: AppLink;
+  }
+}
 
 export function wireApp(app: App): void {
   const settings = readSettings();
@@ -38,6 +53,27 @@ export function wireApp(app: App): void {
   const catalog = createCatalogStore({ http, baseDir: settings.baseDir, root: document.documentElement });
   const languageService = createLanguageService({ api, storage, alerter, catalog });
 
+  const userAgent = navigator.userAgent;
+  const secure = window.location.protocol === "https:";
+  const native = nativeLayer();
+  const analytics = createAnalyticsService({
+    web: createWebTracker({ id: settings.analyticsWebId, userAgent }),
+    native: createNativeTracker(nativePlugin<AnalyticsPlugin>(native, "Analytics"), {
+      id: settings.analyticsMobileId,
+      dispatchPeriod: settings.analyticsMobileUpdateFrequency,
+    }),
+    device: () => api.getDevice(),
+    auth,
+  });
+  trackMarkedClicks(document, analytics);
+  const deviceBridge = createDeviceBridge({
+    source: native ? capacitorDeviceSource(native) : browserDeviceSource(userAgent),
+    api,
+    rootScope,
+    startNativeAnalytics: () => analytics.startNative(),
+  });
+  window.appLink = createAppLink((hash) => void (window.location.hash = hash));
+
   app.use(catalog);
   app.provide(FACILITIES_KEY, { http, toaster, settings, links });
   app.provide(HOME_SCREENS_KEY, { emailAlertService: createEmailAlertService({ api }), random: Math.random });
@@ -46,7 +82,7 @@ export function wireApp(app: App): void {
     http,
     storage,
     protectedStorage: createProtectedStorage(window),
-    cookies: createCookieJar({ cookieDomain: settings.cookieDomain, secure: window.location.protocol === "https:" }),
+    cookies: createCookieJar({ cookieDomain: settings.cookieDomain, secure }),
     countries: createCountryService(api),
     alerter,
     timers: { setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (h) => clearTimeout(h) },
@@ -61,5 +97,28 @@ export function wireApp(app: App): void {
     rootScope,
     logger,
     toast: (message) => toaster.show(message),
+    registerDimensions: (state, params) => analytics.registerDimensions(state, params),
+  });
+  app.provide(SHELL_KEY, {
+    root: RootController({
+      config: settings,
+      rootScope,
+      deviceBridge,
+      links,
+      serviceCookies: createCookieJar({ cookieDomain: serviceDomain(settings.cookieDomain), secure }),
+      currentState: () => nav.currentState(),
+      open: (url, target, features) => window.open(url, target, features),
+    }),
+    links,
+    http,
+    banner: createAppBanner({
+      showAppBanner: settings.showAppBanner,
+      platform: () => api.getDevice().platform,
+      userAgent,
+      ids: readStoreIds(),
+      storage,
+      now: Date.now,
+    }),
+    customFunctions: createCustomFunctionsService(),
   });
 }

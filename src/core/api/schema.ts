@@ -42,7 +42,7 @@ export const t = {
   /** An id the service writes as a number or a numeric text ("123" or 123). */
   id(): Schema<string | number> {
     return schema("id", (v, p) =>
-      (typeof v === "number" && Number.isInteger(v) && v >= 0) || (typeof v === "string" && /^\d{1,18}$/.test(v))
+      (typeof v === "number" && Number.isSafeInteger(v) && v >= 0) || (typeof v === "string" && /^\d{1,18}$/.test(v))
         ? []
         : issue(p, "must be a numeric id"),
     );

@@ -1,8 +1,7 @@
-import { readFileSync } from "node:fs";
-import { resolve } from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import { createCookieJar } from "../../platform/cookies.ts";
 import { createCustomFunctionsService } from "./customFunctions.ts";
+import live from "../../../config/application_live.js?raw";
 import { LIVE_PUBLIC_SITE, RootController, serviceDomain, visibleChildren } from "./RootController.ts";
 
 const config = {
@@ -61,7 +60,6 @@ describe("RootController", () => {
       ["TEXT10637", "b-blue-2"],
       ["ZORM.com", "b-blue-4"],
     ]);
-    const live = readFileSync(resolve(process.cwd(), "config/application_live.js"), "utf8");
     expect(live).toContain(`"zormProPublicUrl": "${LIVE_PUBLIC_SITE}"`);
     expect(ctl.menu[2]!.href).toBe(LIVE_PUBLIC_SITE);
   });

@@ -1,0 +1,202 @@
+// The signed-in header, its autocomplete, the side menu and the footer against the demo service.
+import { test, expect, type Page, type Request } from "@playwright/test";
+import { existsSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+
+const PASSWORD = process.env.DEMO_PASSWORD ?? "zorm-demo";
+const AXE = fileURLToPath(new URL("../node_modules/axe-core/axe.min.js", import.meta.url));
+const screen = (file: string) => existsSync(fileURLToPath(new URL(`../src/screens/${file}.vue`, import.meta.url)));
+
+async function signIn(page: Page, user = "demo@zorm.example"): Promise<void> {
+  await page.goto("./#/login/");
+  await page.getByPlaceholder("Email / Username").fill(user);
+  await page.getByPlaceholder("Password").fill(PASSWORD);
+  await page.getByRole("button", { name: /continue/i }).click();
+  await expect(page).toHaveURL(/#\/home$/);
+  await expect(page.locator("#region-header nav[aria-label=Pillars]")).toBeVisible();
+}
+
+/** The autocomplete requests the page sends from now on. */
+function autocompleteRequests(page: Page): Request[] {
+  const seen: Request[] = [];
+  page.on("request", (r) => {
+    if (r.method() === "GET" && r.url().includes("method=autocomplete")) seen.push(r);
+  });
+  return seen;
+}
+
+const keywordOf = (r: Request) => new URL(r.url()).searchParams.get("keyword");
+
+async function openMainSearch(page: Page) {
+  await page.getByRole("button", { name: "Search", exact: true }).click();
+  const box = page.locator("#main-search input[role=combobox]");
+  await expect(box).toBeFocused();
+  return box;
+}
+
+test.afterEach(async ({ page }) => {
+  await page.request.delete("./__faults");
+});
+
+test("two letters ask nothing; the third asks once after the pause and shows suggestions", async ({ page }) => {
+  await signIn(page);
+  const asked = autocompleteRequests(page);
+  const box = await openMainSearch(page);
+  await box.pressSequentially("ba");
+  await page.waitForTimeout(900);
+  expect(asked).toHaveLength(0);
+  const answered = page.waitForResponse((r) => r.url().includes("method=autocomplete"));
+  await box.press("n");
+  const res = await answered;
+  expect(res.request().headers()).toMatchObject({ "cache-control": "no-cache", pragma: "no-cache" });
+  await expect(page.locator("#main-search [role=option]").first()).toBeVisible();
+  await expect(box).toHaveAttribute("aria-expanded", "true");
+  expect(asked.map(keywordOf)).toEqual(["ban"]);
+  expect(new URL(asked[0]!.url()).searchParams.getAll("prod[]").length).toBeGreaterThan(0);
+});
+
+test("a slow answer for an older text is never shown", async ({ page }) => {
+  await signIn(page);
+  const asked = autocompleteRequests(page);
+  await page.request.post("./__faults", { data: { class: "Search", method: "autocomplete", delayMs: 2500, times: 1 } });
+  const box = await openMainSearch(page);
+  await box.pressSequentially("ban");
+  await expect.poll(() => asked.length).toBe(1);
+  const late = page.waitForResponse((r) => keywordOf(r.request()) === "ban");
+  await box.press("k");
+  await page.waitForResponse((r) => keywordOf(r.request()) === "bank");
+  await expect(page.locator("#main-search [role=option]").first()).toBeVisible();
+  const bankRows = await page.locator("#main-search [role=option] .title").allTextContents();
+  await late;
+  await page.waitForTimeout(200);
+  expect(await page.locator("#main-search [role=option] .title").allTextContents()).toEqual(bankRows);
+  expect(asked.map(keywordOf)).toEqual(["ban", "bank"]);
+});
+
+test("Enter without a highlighted row opens the keyword search address", async ({ page }) => {
+  test.skip(!screen("search/SearchResultsAllView"), "waits on the keyword search screen (search/SearchResultsAllView)");
+  await signIn(page);
+  const box = await openMainSearch(page);
+  await box.fill("steel");
+  await box.press("Enter");
+  await expect(page).toHaveURL(/#\/search\/steel$/);
+});
+
+for (const [kind, label, pattern, file] of [
+  ["company", "TEXT92432", /#\/company\/[A-Z]{2}\/\d+$/, "company/CompanyProfileView"],
+  ["publication", "TEXT455", /#\/publication\/[^/]+$/, "publication/PublicationView"],
+] as const) {
+  test(`choosing a ${kind} suggestion opens its screen`, async ({ page }) => {
+    test.skip(!screen(file), `waits on the ${kind} screen (${file})`);
+    await signIn(page);
+    const box = await openMainSearch(page);
+    await box.pressSequentially(kind === "company" ? "ban" : "rev");
+    const row = page.locator("#main-search [role=option]", { has: page.locator(`.kind`, { hasText: new RegExp(label + "|" + kind, "i") }) }).first();
+    await row.click();
+    await expect(page).toHaveURL(pattern);
+    await expect(box).toHaveCount(0);
+  });
+}
+
+test("arrow keys and Enter choose a row; Escape closes the list", async ({ page }) => {
+  await signIn(page);
+  const box = await openMainSearch(page);
+  await box.pressSequentially("ban");
+  await expect(page.locator("#main-search [role=option]").first()).toBeVisible();
+  await box.press("ArrowDown");
+  await expect(box).toHaveAttribute("aria-activedescendant", "main-search-option-0");
+  await expect(page.locator("#main-search-option-0")).toHaveAttribute("aria-selected", "true");
+  await box.press("Escape");
+  await expect(box).toHaveAttribute("aria-expanded", "false");
+});
+
+for (const [user, entries] of [
+  ["demo@zorm.example", 3],
+  ["industry@zorm.example", 4],
+] as const) {
+  test(`the side menu lists ${entries} Settings entries for ${user}`, async ({ page }) => {
+    await signIn(page, user);
+    await page.getByRole("button", { name: "Menu" }).click();
+    const menu = page.locator("#side-menu");
+    await expect(menu).toBeVisible();
+    await expect(menu.locator(".welcome")).toContainText(/\S+/);
+    await menu.locator("button.parent").click();
+    await expect(menu.locator(".sub-item")).toHaveCount(entries);
+    // Leading somewhere closes the menu; Settings stays open for the next time.
+    await menu.locator(".sub-item.regions a").click();
+    await expect(page).toHaveURL(/#\/settings\/regions-and-countries$/);
+    await expect(menu).toHaveCount(0);
+    await page.getByRole("button", { name: "Menu" }).click();
+    await expect(page.locator("#side-menu .sub-item")).toHaveCount(entries);
+    // A tap outside closes it.
+    await page.locator("#region-footer").click({ position: { x: 5, y: 5 } });
+    await expect(page.locator("#side-menu")).toHaveCount(0);
+  });
+}
+
+test("the footer's desktop link writes the platform cookie before it leaves", async ({ page, context }) => {
+  await signIn(page);
+  const leaving = page.waitForRequest((r) => r.url().endsWith("/php/zormcom/registered"));
+  await page.locator("#region-footer a.desktop").click();
+  await leaving;
+  const platform = (await context.cookies()).find((c) => c.name === "platform");
+  expect(platform).toMatchObject({ value: "desktop", path: "/" });
+});
+
+test("every API call after start names the browser device", async ({ page }) => {
+  const bodies: Array<Record<string, unknown>> = [];
+  let started = false;
+  page.on("request", (r) => {
+    if (started && r.method() === "POST" && new URL(r.url()).pathname === "/api/") bodies.push(JSON.parse(r.postData() ?? "{}"));
+  });
+  await page.goto("./#/login/");
+  await page.waitForLoadState("networkidle");
+  started = true;
+  await page.getByPlaceholder("Email / Username").fill("demo@zorm.example");
+  await page.getByPlaceholder("Password").fill(PASSWORD);
+  await page.getByRole("button", { name: /continue/i }).click();
+  await expect(page).toHaveURL(/#\/home$/);
+  await page.waitForLoadState("networkidle");
+  // The sign-in posts go straight to the service, not through the API client.
+  const viaClient = bodies.filter((b) => !String(b.method).startsWith("login"));
+  expect(viaClient.length).toBeGreaterThan(0);
+  for (const body of viaClient) expect(body.device, `${body.class}/${body.method}`).toMatch(/^browser \/ .* \/ .*$/);
+});
+
+const PILLAR_SCREENS = [
+  ["company/CompanyView", "/company", "blue-1", "company"],
+  ["industry/IndustryView", "/industry", "blue-2", "industry"],
+  ["country/CountryView", "/country", "blue-3", "country"],
+] as const;
+
+test("the context line takes the pillar's colour and opens its box", async ({ page }) => {
+  const pillar = PILLAR_SCREENS.find(([file]) => screen(file));
+  test.skip(!pillar, "waits on a pillar screen (company/CompanyView, industry/IndustryView or country/CountryView)");
+  const [, path, colour, tab] = pillar!;
+  await signIn(page);
+  await page.goto(`./#${path}`);
+  const line = page.locator(".context-link");
+  await expect(line).toHaveClass(new RegExp(`c-${colour}`));
+  await expect(page.locator(`.tab-${tab}`)).toHaveClass(/active/);
+  await line.click();
+  await expect(page.locator("#context-search input")).toBeFocused();
+});
+
+test.describe(() => {
+  // The page's policy admits only its own scripts; axe is injected inline.
+  test.use({ bypassCSP: true });
+
+test("axe finds no serious or critical issue in the header, the menu and the footer", async ({ page }) => {
+  await signIn(page);
+  await page.getByRole("button", { name: "Menu" }).click();
+  await page.locator("#side-menu button.parent").click();
+  await page.getByRole("button", { name: "Search", exact: true }).click();
+  await page.addScriptTag({ path: AXE });
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(ctx: unknown): Promise<{ violations: Array<{ id: string; impact: string; nodes: unknown[] }> }> } }).axe;
+    const result = await axe.run({ include: [["#region-header"], ["#region-footer"]] });
+    return result.violations.filter((v) => v.impact === "serious" || v.impact === "critical").map((v) => `${v.id} (${v.nodes.length})`);
+  });
+  expect(violations).toEqual([]);
+});
+});
