@@ -183,6 +183,22 @@ test("the context line takes the pillar's colour and opens its box", async ({ pa
 });
 
 test.describe(() => {
+  test.use({ userAgent: "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0 Mobile Safari/537.36" });
+
+  test("a phone browser's signed-in header offers the app until the banner is closed", async ({ page }) => {
+    await signIn(page);
+    const banner = page.getByRole("complementary", { name: "Get the app" });
+    await expect(banner).toContainText("ZORM Mobile");
+    await expect(banner.getByRole("link", { name: "VIEW" })).toHaveAttribute("href", /play\.google\.com\/store\/apps\/details\?id=/);
+    await banner.getByRole("button", { name: "Close" }).click();
+    await expect(banner).toHaveCount(0);
+    await page.reload();
+    await expect(page.locator("#region-header nav[aria-label=Pillars]")).toBeVisible();
+    await expect(banner).toHaveCount(0);
+  });
+});
+
+test.describe(() => {
   // The page's policy admits only its own scripts; axe is injected inline.
   test.use({ bypassCSP: true });
 

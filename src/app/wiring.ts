@@ -120,5 +120,6 @@ export function wireApp(app: App): void {
       now: Date.now,
     }),
     customFunctions: createCustomFunctionsService(),
+    analytics,
   });
 }

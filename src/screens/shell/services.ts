@@ -2,6 +2,7 @@
 import { inject, type InjectionKey } from "vue";
 import type { Links } from "../../core/api/links.ts";
 import type { HttpClient } from "../../core/ports.ts";
+import type { AnalyticsService } from "../../platform/analytics.ts";
 import type { AppBanner } from "../../platform/appBanner.ts";
 import type { Timers } from "./autocomplete.ts";
 import type { CustomFunctionsService } from "./customFunctions.ts";
@@ -13,6 +14,8 @@ export interface ShellServices {
   http: Pick<HttpClient, "get">;
   banner: AppBanner;
   customFunctions: CustomFunctionsService;
+  /** The document view reports the publication code of the document on screen. */
+  analytics: Pick<AnalyticsService, "registerPubCode">;
   timers?: Timers;
 }
 
