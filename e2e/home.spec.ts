@@ -1,0 +1,150 @@
+// The home dashboard and the e-mail alert screens against the demo service.
+import { test, expect, type Page, type Request } from "@playwright/test";
+
+const PASSWORD = process.env.DEMO_PASSWORD ?? "zorm-demo";
+const HOME_CALLS = [
+  "getEaProfiles",
+  "getReports",
+  "editorsChoice",
+  "getRecommendsIndustryNews",
+  "getRecommendsIndustryCompanies",
+  "getRecommendsCompanyNews",
+  "getRecommendsCompanyFinancialScore",
+  "getRecommendsCompanyFinancials",
+];
+
+type Post = Record<string, unknown> & { class: string; method: string };
+
+function apiPosts(page: Page): Post[] {
+  const posts: Post[] = [];
+  page.on("request", (r: Request) => {
+    if (r.method() === "POST" && new URL(r.url()).pathname === "/api/") posts.push(JSON.parse(r.postData() ?? "{}"));
+  });
+  return posts;
+}
+
+async function signIn(page: Page, user: string): Promise<void> {
+  await page.goto("./#/login/");
+  await page.getByPlaceholder("Email / Username").fill(user);
+  await page.getByPlaceholder("Password").fill(PASSWORD);
+  await page.getByRole("button", { name: /continue/i }).click();
+  await page.waitForURL(/#\/home$/);
+}
+
+const home = (page: Page) => page.locator("#region-container .home");
+
+test("fills every section for a subscriber with alerts", async ({ page }) => {
+  await signIn(page, "demo@zorm.example");
+  const screen = home(page);
+  await expect(screen.getByRole("heading", { name: "ZORM Recommends" })).toBeVisible();
+  // alerts: the first profile's block and its send log
+  await expect(screen.getByRole("button", { name: /My Recent Alerts/ })).toBeVisible();
+  await expect(screen.locator(".send-log .log-heading").first()).toBeVisible();
+  await expect(screen.locator(".send-log .log-lead")).toHaveCount(1);
+  await expect(screen.getByText("You have no ZORM Alerts set up yet")).toHaveCount(0);
+  // recommendations
+  await expect(screen.getByRole("heading", { name: /^Editor's Choice/ })).toBeVisible();
+  await expect(screen.getByRole("heading", { name: /^Latest Analysis/ })).toBeVisible();
+  await expect(screen.getByRole("heading", { name: /^ZORM recommends these stories about/ })).toHaveCount(2);
+  await expect(screen.getByRole("heading", { name: /^Top Companies for/ })).toBeVisible();
+  await expect(screen.locator(".top-companies tbody tr").first()).toBeVisible();
+  await expect(screen.getByRole("heading", { name: /^Compare Trends \(Sales\) for/ })).toBeVisible();
+  await expect(screen.getByRole("heading", { name: /^Company Financials/ })).toBeVisible();
+  await expect(screen.getByRole("heading", { name: /^ZORM Financial Score for/ })).toBeVisible();
+  await expect(screen.locator(".score-marker")).toHaveCount(1);
+  await expect(screen.getByRole("link", { name: "Add to Custom Alerts" }).first()).toBeVisible();
+  await expect(screen.locator(".busy")).toHaveCount(0);
+});
+
+test("shows the no-alerts notice to a user without alert profiles", async ({ page }) => {
+  await signIn(page, "noalerts@zorm.example");
+  const screen = home(page);
+  await expect(screen.getByText("You have no ZORM Alerts set up yet.")).toBeVisible();
+  await screen.getByRole("link", { name: "About ZORM Alerts" }).click();
+  await page.waitForURL(/#\/email-alerts\/support-request$/);
+  await expect(page.getByRole("heading", { name: "ZORM Alerts" })).toBeVisible();
+  await expect(page.getByRole("link", { name: "Contact Support" })).toHaveAttribute("href", "#/support");
+});
+
+test("loads the chart library only when a chart comes into view, and draws both charts on a 360 px phone", async ({ page }, testInfo) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  const chunks: string[] = [];
+  page.on("request", (r) => {
+    if (/\/assets\/chartjs-[^/]*\.js$/.test(r.url())) chunks.push(r.url());
+  });
+  await signIn(page, "demo@zorm.example");
+  const screen = home(page);
+  await expect(screen.getByRole("heading", { name: /^Latest Analysis/ })).toBeVisible();
+  await page.waitForLoadState("networkidle");
+  expect(chunks).toEqual([]);
+
+  for (const name of ["compare-trends", "financials"]) {
+    const chart = screen.locator(`[data-chart="${name}"]`);
+    await chart.scrollIntoViewIfNeeded();
+    await expect(chart).toHaveAttribute("data-drawn", "true");
+    const box = (await chart.boundingBox())!;
+    expect(box.width).toBeLessThanOrEqual(360);
+    expect(box.height).toBeGreaterThan(150);
+    await testInfo.attach(`${name}.png`, { body: await chart.screenshot(), contentType: "image/png" });
+    // the plot area holds drawn pixels: lines or columns, not an empty canvas
+    const inked = await chart.locator("canvas").evaluate((canvas: HTMLCanvasElement) => {
+      const ctx = canvas.getContext("2d")!;
+      const { width, height } = canvas;
+      const data = ctx.getImageData(0, 0, width, height).data;
+      let count = 0;
+      for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) count++;
+      return count / (width * height);
+    });
+    expect(inked).toBeGreaterThan(0.02);
+  }
+  expect(chunks).toHaveLength(1);
+});
+
+test("going to an add-to-alerts screen and back repeats none of the home calls but the send log", async ({ page }) => {
+  await signIn(page, "demo@zorm.example");
+  const screen = home(page);
+  await expect(screen.locator(".send-log .log-heading").first()).toBeVisible();
+  await expect(screen.getByRole("heading", { name: /^Company Financials/ })).toBeVisible();
+  await page.waitForLoadState("networkidle");
+  const posts = apiPosts(page);
+
+  await screen.getByRole("link", { name: "Add to Custom Alerts" }).first().click();
+  await page.waitForURL(/#\/add-to-alerts\/headlines\//);
+  await expect(page.getByRole("heading", { name: "Add To Alerts" })).toBeVisible();
+  await expect(page.getByLabel("Select Location:")).toBeVisible();
+  await page.getByRole("button", { name: "Cancel" }).click();
+  await page.waitForURL(/#\/home$/);
+  await expect(screen.getByRole("heading", { name: /^Company Financials/ })).toBeVisible();
+  await expect(screen.locator(".send-log .log-heading").first()).toBeVisible();
+  await page.waitForLoadState("networkidle");
+
+  expect(posts.filter((p) => HOME_CALLS.includes(p.method) || p.method === "getEaSendlog").map((p) => p.method)).toEqual(["getEaSendlog"]);
+});
+
+test("saves an alert to the chosen profile: OK, and the service keeps it", async ({ page }) => {
+  await signIn(page, "demo@zorm.example");
+  const screen = home(page);
+  const posts = apiPosts(page);
+  const link = screen.locator("section", { has: page.getByRole("heading", { name: /^ZORM recommends these stories about/ }) }).last()
+    .getByRole("link", { name: "Add to Custom Alerts" });
+  await link.click();
+  await page.waitForURL(/#\/add-to-alerts\/company\//);
+  const select = page.getByLabel("Select Location:");
+  await select.selectOption({ label: "Banking weekly" });
+  await page.getByRole("button", { name: "Save" }).click();
+  await expect(page.getByRole("status").filter({ hasText: /^Alert added to "Banking weekly"\.$/ })).toBeVisible();
+  await expect(page.getByRole("button", { name: "OK" })).toBeVisible();
+  // a record parameter travels under its name + "[]"
+  const sent = posts.find((p) => p.method === "addToAlerts")!["newAlert[]"] as object;
+  expect(Object.keys(sent)).toEqual(["act", "username", "profile_id", "profile_type", "type", "id", "prod"]);
+  expect(sent).toMatchObject({ act: "add", username: "demo@zorm.example", profile_id: 112, type: "COMPANIES" });
+
+  // the same alert again: the service already holds it
+  await page.getByRole("button", { name: "OK" }).click();
+  await page.waitForURL(/#\/home$/);
+  await link.click();
+  await page.getByLabel("Select Location:").selectOption({ label: "Banking weekly" });
+  await page.getByRole("button", { name: "Save" }).click();
+  await expect(page.getByRole("status").filter({ hasText: /already in "Banking weekly"/ })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Cancel" })).toBeVisible();
+});
