@@ -145,7 +145,12 @@ describe("shared web session", () => {
     const d = await s.login();
     const res = await sessionLogin({ authSession: d.authSession, authDigest: d.authDigest, profileId: d.profileId });
     expect(res.statusCode).toBe(200);
-    expect((await userData(res.json().data.sessionId)).json().data.username).toBe(USERS[0]);
+    const { sessionId, xsrfToken } = res.json().data;
+    expect((await userData(sessionId)).json().data.username).toBe(USERS[0]);
+    // The new session's own token passes the XSRF check; the earlier login's does not.
+    const call = (token: string) => s.post({ class: "Auth", method: "getUserData", sessionId }, { "x-xsrf-token": token });
+    expect((await call(xsrfToken)).statusCode).toBe(200);
+    expect((await call(d.xsrfToken!)).statusCode).toBe(403);
   });
 
   it.each([

@@ -117,7 +117,10 @@ handle("Auth", "loginAuthSession", (params, ctx) => {
     auth.throttle.failed("", ctx.ip);
     throw new Refusal(401, ErrorCode.webSessionRefused, "Your web session is not valid. Please sign in.");
   }
-  return { data: { sessionId: auth.sessions.create(user.id).sessionId } };
+  // The session's XSRF token goes with it: a token left from an earlier login would
+  // otherwise make every later call differ from this session's and be refused.
+  const { sessionId, xsrfToken } = auth.sessions.create(user.id);
+  return { data: { sessionId, xsrfToken } };
 });
 
 handle("Auth", "logout", (_params, ctx) => {

@@ -42,7 +42,7 @@ export const Auth = {
   loginAuthSession: op(
     "public",
     t.object({ authSession: text(200), authDigest: text(200), profileId: t.optional(t.nullable(idLike())) }),
-    t.object({ sessionId: t.string() }),
+    t.object({ sessionId: t.string(), xsrfToken: t.string() }),
   ),
   logout: op("session", none, t.object({ success: t.boolean() })),
   /** The user record; its members are described with the session and current user. */
