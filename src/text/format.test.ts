@@ -1,0 +1,58 @@
+import { describe, expect, it } from "vitest";
+import { dateLine, docIcon, opensAsDownload, shortDate, strMaxLength, stripZeroTime } from "./format.ts";
+
+describe("docIcon and the row's target by format", () => {
+  it.each([
+    [1, null, false],
+    [2, "span-pdf-icon", true],
+    [3, "span-word-icon", true],
+    [4, "span-excel-icon", true],
+    [0, null, false],
+    [7, null, false],
+    [undefined, null, false],
+  ])("frmt %s → icon %s, download %s", (frmt, icon, download) => {
+    expect(docIcon(frmt)).toBe(icon);
+    expect(opensAsDownload(frmt)).toBe(download);
+  });
+});
+
+describe("strMaxLength", () => {
+  const a500 = "a".repeat(500);
+  it.each([
+    ["a".repeat(501), 500, a500 + "..."],
+    [a500, 500, a500],
+    ["short", 500, "short"],
+    ["abcdef", 3, "abc..."],
+    ["", 0, ""],
+    [undefined, 5, undefined],
+    [null, 5, null],
+  ])("%#", (text, max, expected) => {
+    expect(strMaxLength(text, max)).toBe(expected);
+  });
+});
+
+describe("stripZeroTime", () => {
+  it.each([
+    ["12-Mar-2024 00:00:00", "12-Mar-2024 "],
+    ["00:00:00 and 00:00:00", " and 00:00:00"],
+    ["12-Mar-2024 10:30:00", "12-Mar-2024 10:30:00"],
+    [undefined, undefined],
+  ])("%s", (text, expected) => {
+    expect(stripZeroTime(text)).toBe(expected);
+  });
+});
+
+describe("the row's date line", () => {
+  const time = new Date(2024, 2, 5, 14, 30).getTime();
+  it.each([
+    [{ time, hour: "(14:30)" }, "05-Mar-24 (14:30)"],
+    [{ time, hour: "(00:00)" }, "05-Mar-24"],
+    [{ time: new Date(2009, 11, 31).toISOString(), hour: "" }, "31-Dec-09"],
+    [{ time: "not a time", hour: "(10:00)" }, " (10:00)"],
+  ])("%#", (doc, expected) => {
+    expect(dateLine(doc)).toBe(expected);
+  });
+  it("reads milliseconds given as text", () => {
+    expect(shortDate(String(time))).toBe("05-Mar-24");
+  });
+});

@@ -1,0 +1,38 @@
+// Small text helpers shared by document lists, the alert send log and the company profile.
+
+const ICONS: Readonly<Record<number, string>> = { 2: "span-pdf-icon", 3: "span-word-icon", 4: "span-excel-icon" };
+const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
+
+/** Icon class of a downloadable format (2 PDF, 3 Word, 4 Excel); null for a plain article or an unknown format. */
+export const docIcon = (frmt: number | null | undefined): string | null => (frmt == null ? null : (ICONS[frmt] ?? null));
+
+/** PDF, Word and Excel documents open as downloads; every other format in the document view. */
+export const opensAsDownload = (frmt: number | null | undefined): boolean => docIcon(frmt) !== null;
+
+/** A text longer than `maxLength` is cut to it and ends in "..."; shorter, equal or absent texts pass unchanged. */
+export function strMaxLength<T extends string | null | undefined>(text: T, maxLength: number): T | string {
+  if (typeof text !== "string" || text.length <= maxLength) return text;
+  return text.slice(0, maxLength) + "...";
+}
+
+/** Removes the first "00:00:00" of a date text; the rest, spaces included, stays. */
+export function stripZeroTime<T extends string | null | undefined>(text: T): T | string {
+  return typeof text === "string" ? text.replace("00:00:00", "") : text;
+}
+
+/** "dd-MMM-yy" in the device's local time; "" for a time that cannot be read. */
+export function shortDate(time: number | string | null | undefined): string {
+  if (time === null || time === undefined || time === "") return "";
+  const d = new Date(typeof time === "string" && /^\d+$/.test(time) ? Number(time) : time);
+  if (Number.isNaN(d.getTime())) return "";
+  return `${String(d.getDate()).padStart(2, "0")}-${MONTHS[d.getMonth()]}-${String(d.getFullYear() % 100).padStart(2, "0")}`;
+}
+
+/** The hour "(00:00)" means the document has no time of day. */
+export const NO_TIME_OF_DAY = "(00:00)";
+
+/** A row's date line: the date, then the hour unless the document has no time of day. */
+export function dateLine(doc: { time?: number | string | null; hour?: string | null }): string {
+  const date = shortDate(doc.time);
+  return doc.hour && doc.hour !== NO_TIME_OF_DAY ? `${date} ${doc.hour}` : date;
+}
