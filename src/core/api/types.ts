@@ -79,6 +79,8 @@ export interface AuthService {
   initCurrentUser(): Promise<void>;
   isAuthenticatedUser(): Promise<boolean>;
   hasUser(): boolean;
+  /** A session id is stored (whether or not the user record is loaded). */
+  hasSession(): boolean;
   getCurrentUser(): CurrentUser | false;
   getUsername(): string | false;
   isEmployee(): boolean;

@@ -13,9 +13,10 @@ import { USER_CONTEXT_CALLS } from "./userContext.ts";
 const Screen = defineComponent({ render: () => h("div") });
 const Host = { render: () => null };
 
-function fakeAuth(opts: { user?: boolean; authenticated?: boolean } = {}) {
+function fakeAuth(opts: { user?: boolean; authenticated?: boolean; session?: boolean } = {}) {
   return {
     initCurrentUser: vi.fn(async () => undefined),
+    hasSession: vi.fn(() => opts.session ?? true),
     isAuthenticatedUser: vi.fn(async () => opts.authenticated ?? true),
     hasUser: vi.fn(() => opts.user ?? true),
     unsetCurrentUser: vi.fn(),
@@ -169,6 +170,18 @@ describe("the gate", () => {
     answer(false);
     await vi.waitFor(() => expect(app.nav.currentName()).toBe("root.login"));
     expect(app.nav.currentParams()).toEqual({ state: "root.protected.support" });
+  });
+});
+
+describe("the start block", () => {
+  // The first state is home, so the gate loads the user once more in both cases.
+  it.each([
+    [true, 2],
+    [false, 1],
+  ])("with a stored session %s loads the current user %i time(s)", async (session, times) => {
+    const auth = fakeAuth({ session });
+    await boot(fakeWorld(), auth);
+    expect(auth.initCurrentUser).toHaveBeenCalledTimes(times);
   });
 });
 

@@ -67,7 +67,9 @@ export function startApp(app: App, services: StartServices): Started {
   app.provide(APP_SERVICES_KEY, screenServices);
   nav.onSuccess((to, from) => previousState.record(to, from));
 
-  void auth.initCurrentUser().catch(() => undefined);
+  // Without a session the record cannot be had: asking would only earn a 401, whose
+  // routing to login would make the public screens unreachable by their address.
+  if (auth.hasSession()) void auth.initCurrentUser().catch(() => undefined);
   languageService.init();
 
   const logFailure = createStateChangeErrorLogger(logger);

@@ -33,6 +33,7 @@ export function createAuthService({ api, storage }: AuthServiceDeps): AuthServic
       return answer.data?.authenticated === true && hasUser();
     },
     hasUser,
+    hasSession: () => readSessionId(storage) !== null,
     getCurrentUser: () => sessionUser() ?? false,
     getUsername() {
       const user = sessionUser();
