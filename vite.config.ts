@@ -2,6 +2,8 @@ import { defineConfig, type Plugin } from "vite";
 import vue from "@vitejs/plugin-vue";
 import { readFileSync, readdirSync } from "node:fs";
 import { join } from "node:path";
+// @ts-expect-error: a plain script of the tools folder, without type declarations
+import { versionText } from "./tools/version.mjs";
 
 const CONFIG_DIR = "config";
 
@@ -40,8 +42,19 @@ function runtimeSettings(): Plugin {
   };
 }
 
+// The version file the status screen shows, written into every build.
+function versionFile(): Plugin {
+  return {
+    name: "zorm-version-file",
+    apply: "build",
+    generateBundle() {
+      this.emitFile({ type: "asset", fileName: "version", source: versionText() });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [vue(), runtimeSettings()],
+  plugins: [vue(), runtimeSettings(), versionFile()],
   base: "./",
   build: { outDir: "dist", target: "es2020" },
   server: { proxy: { "/api/": "http://127.0.0.1:8080" } },
