@@ -82,19 +82,19 @@ test("Enter without a highlighted row opens the keyword search address", async (
   await expect(page).toHaveURL(/#\/search\/steel$/);
 });
 
-for (const [kind, label, pattern, file] of [
-  ["company", "TEXT92432", /#\/company\/[A-Z]{2}\/\d+$/, "company/CompanyProfileView"],
-  ["publication", "TEXT455", /#\/publication\/[^/]+$/, "publication/PublicationView"],
+for (const [kind, typed, line, pattern, file] of [
+  ["company", "ban", "Company", /#\/company\/[A-Z]{2}\/\d+$/, "company/CompanyProfileView"],
+  ["publication", "poland", "Publications", /#\/publication\/[^/]+$/, "publication/PublicationView"],
 ] as const) {
   test(`choosing a ${kind} suggestion opens its screen`, async ({ page }) => {
     test.skip(!screen(file), `waits on the ${kind} screen (${file})`);
     await signIn(page);
     const box = await openMainSearch(page);
-    await box.pressSequentially(kind === "company" ? "ban" : "rev");
-    const row = page.locator("#main-search [role=option]", { has: page.locator(`.kind`, { hasText: new RegExp(label + "|" + kind, "i") }) }).first();
+    await box.pressSequentially(typed);
+    const row = page.locator("#main-search [role=option]", { has: page.locator(".kind", { hasText: new RegExp(`^${line}$`) }) }).first();
     await row.click();
     await expect(page).toHaveURL(pattern);
-    await expect(box).toHaveCount(0);
+    await expect(box).toHaveValue("");
   });
 }
 
