@@ -1,4 +1,5 @@
 // The home dashboard and the e-mail alert screens against the demo service.
+import { readFileSync } from "node:fs";
 import { test, expect, type Page, type Request } from "@playwright/test";
 
 const PASSWORD = process.env.DEMO_PASSWORD ?? "zorm-demo";
@@ -119,6 +120,45 @@ test("going to an add-to-alerts screen and back repeats none of the home calls b
   await page.waitForLoadState("networkidle");
 
   expect(posts.filter((p) => HOME_CALLS.includes(p.method) || p.method === "getEaSendlog").map((p) => p.method)).toEqual(["getEaSendlog"]);
+
+  // from any other screen the home screen starts afresh with all eight calls
+  posts.length = 0;
+  await page.evaluate(() => (location.hash = "#/settings/content-languages"));
+  await page.waitForURL(/#\/settings\/content-languages$/);
+  await expect(screen).toHaveCount(0);
+  await page.evaluate(() => (location.hash = "#/home"));
+  await expect(screen.locator(".send-log .log-heading").first()).toBeVisible();
+  await page.waitForLoadState("networkidle");
+  expect(posts.filter((p) => HOME_CALLS.includes(p.method)).map((p) => p.method)).toEqual(HOME_CALLS);
+});
+
+test("a user without profiles is offered only Cancel on an add-to-alerts screen", async ({ page }) => {
+  await signIn(page, "noalerts@zorm.example");
+  await page.evaluate(() => (location.hash = "#/add-to-alerts/headlines/PL"));
+  await expect(page.getByRole("heading", { name: "Add To Alerts" })).toBeVisible();
+  await page.waitForLoadState("networkidle");
+  await expect(page.locator("#region-container").getByRole("button")).toHaveText(["Cancel"]);
+  await expect(page.getByLabel("Select Location:")).toHaveCount(0);
+  await page.getByRole("button", { name: "Cancel" }).click();
+  await page.waitForURL(/#\/home$/);
+});
+
+test("axe finds no serious or critical issue on the home and alert screens", async ({ page }) => {
+  const axeSource = readFileSync(new URL("../node_modules/axe-core/axe.min.js", import.meta.url), "utf8");
+  await signIn(page, "demo@zorm.example");
+  await expect(home(page).getByRole("heading", { name: /^ZORM Financial Score for/ })).toBeVisible();
+  await home(page).getByRole("button", { name: /My Recent Alerts/ }).click();
+  for (const hash of ["", "#/add-to-alerts/headlines/PL", "#/email-alerts/support-request"]) {
+    if (hash) await page.evaluate((h) => (location.hash = h), hash);
+    await page.waitForLoadState("networkidle");
+    await page.evaluate(axeSource);
+    const violations = await page.evaluate(async () => {
+      const axe = (window as unknown as { axe: { run(ctx: Element): Promise<{ violations: Array<{ id: string; impact: string }> }> } }).axe;
+      const result = await axe.run(document.querySelector("#region-container")!);
+      return result.violations.filter((v) => v.impact === "serious" || v.impact === "critical").map((v) => v.id);
+    });
+    expect(violations, hash || "#/home").toEqual([]);
+  }
 });
 
 test("saves an alert to the chosen profile: OK, and the service keeps it", async ({ page }) => {
