@@ -47,8 +47,8 @@ export interface SearchDescription {
   /** The parameter map: every given field in field order; null stays null, an absent field is not sent. */
   params(): Params;
   /** init > 0: one Search/search call, its pending answer; otherwise a pager over it (nothing sent yet). */
-  search(init: number): Promise<ApiAnswer<SearchData>>;
   search(init?: 0 | null): Results;
+  search(init: number): Promise<ApiAnswer<SearchData>>;
   /** A pager over Doc/searchNews with this search's map. */
   searchNews(): Results;
 }
