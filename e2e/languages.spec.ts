@@ -1,0 +1,39 @@
+// Interface languages in the running app: right-to-left Arabic, and a switch of the
+// language that changes the texts once the catalog is in, without loading the page again.
+import { test, expect } from "@playwright/test";
+import { readFileSync } from "node:fs";
+import { open, signIn } from "./support.ts";
+
+const catalog = (code: string): Record<string, string> =>
+  JSON.parse(readFileSync(new URL(`../public/languages/${code}.json`, import.meta.url), "utf8"))[code];
+
+test("with Arabic current the page is right to left and shows Arabic texts", async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem("uiLanguage", "ar"));
+  await page.goto("./#/login/");
+  await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+  await expect(page.locator("html")).toHaveAttribute("lang", "ar");
+  await expect(page.locator("footer")).toContainText(catalog("ar")["TEXT93577"]!);
+  expect(await page.locator("footer p").first().evaluate((p) => getComputedStyle(p).direction)).toBe("rtl");
+});
+
+test("switching the interface language switches the texts once the catalog has arrived, without a page load", async ({ page }) => {
+  // A user whose language no other spec relies on.
+  await signIn(page, "dashboard@zorm.example");
+  await page.evaluate(() => ((window as unknown as { pageMark: boolean }).pageMark = true));
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route("**/languages/de.json", async (route) => {
+    await held;
+    await route.continue();
+  });
+  await open(page, "#/settings/interface-language");
+  await page.locator('#region-container input[type=radio][value="de"]').check();
+  await page.locator(".save-bar button").click();
+  await expect(page.getByText("User preferences saved!")).toBeVisible();
+  // Until the German catalog is in, the texts stay as they were.
+  await expect(page.locator("footer")).toContainText(catalog("en")["TEXT93577"]!);
+  release();
+  await expect(page.locator("footer")).toContainText(catalog("de")["TEXT93577"]!);
+  await expect(page.locator("html")).toHaveAttribute("lang", "de");
+  expect(await page.evaluate(() => (window as unknown as { pageMark?: boolean }).pageMark)).toBe(true);
+});

@@ -1,0 +1,37 @@
+// What the end-to-end specs share: signing in, watching API calls, driving the demo
+// service's faults, and moving inside the running app.
+import { expect, type Page, type Request } from "@playwright/test";
+
+export const PASSWORD = process.env.DEMO_PASSWORD ?? "zorm-demo";
+
+export type Post = Record<string, unknown> & { class: string; method: string };
+
+/** The parsed JSON bodies of the API posts the page sends from now on. */
+export function apiPosts(page: Page): Post[] {
+  const posts: Post[] = [];
+  page.on("request", (r: Request) => {
+    if (r.method() === "POST" && new URL(r.url()).pathname === "/api/") posts.push(JSON.parse(r.postData() ?? "{}") as Post);
+  });
+  return posts;
+}
+
+/** Signs in through the login screen and waits for the home screen. */
+export async function signIn(page: Page, user = "demo@zorm.example"): Promise<void> {
+  await page.goto("./#/login/");
+  await page.getByPlaceholder("Email / Username").fill(user);
+  await page.getByPlaceholder("Password").fill(PASSWORD);
+  await page.getByRole("button", { name: /continue/i }).click();
+  await page.waitForURL(/#\/home$/);
+}
+
+/** Opens a screen by its address inside the running app (no page load). */
+export async function open(page: Page, hash: string): Promise<void> {
+  await page.evaluate((h) => (location.hash = h), hash);
+  await page.waitForURL(new RegExp(hash.replace(/[/.]/g, "\\$&") + "$"));
+}
+
+/** Makes the demo service (started for tests) answer chosen operations with a fault. */
+export async function setFault(page: Page, fault: Record<string, unknown>): Promise<void> {
+  const res = await page.request.post("./__faults", { data: fault });
+  expect(res.ok()).toBe(true);
+}
