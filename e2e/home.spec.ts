@@ -57,6 +57,22 @@ test("fills every section for a subscriber with alerts", async ({ page }) => {
   await expect(screen.locator(".busy")).toHaveCount(0);
 });
 
+test("selecting another profile shows its block alone, with a send log of its own", async ({ page }) => {
+  await signIn(page, "demo@zorm.example");
+  const screen = home(page);
+  await expect(screen.locator(".send-log .log-heading").first()).toBeVisible();
+  await page.waitForLoadState("networkidle");
+  const posts = apiPosts(page);
+  await screen.getByRole("button", { name: /My Recent Alerts/ }).click();
+  await screen.getByRole("button", { name: "Banking weekly", exact: true }).click();
+  await expect(screen.getByRole("button", { name: /My Recent Alerts/ })).toContainText("Banking weekly");
+  await expect(screen.getByRole("button", { name: "Banking weekly", exact: true })).toHaveAttribute("aria-pressed", "true");
+  await expect(screen.locator(".profile-list button[aria-pressed=true]")).toHaveCount(1);
+  await expect(screen.locator(".send-log")).toHaveCount(1);
+  await page.waitForLoadState("networkidle");
+  expect(posts.filter((p) => p.method === "getEaSendlog").map((p) => p.profileId)).toEqual([112]);
+});
+
 test("shows the no-alerts notice to a user without alert profiles", async ({ page }) => {
   await signIn(page, "noalerts@zorm.example");
   const screen = home(page);
