@@ -85,9 +85,9 @@ export const STATES: readonly StateDef[] = [
 
   // Documents and publications
   { name: "root.protected.publication", url: "/publication/:pcid", views: { container: "publication/PublicationView" }, controller: "PubController" },
-  { name: "root.protected.doc", url: "/doc/:prod/:dcid", views: { container: "doc/DocView" }, controller: "DocController" },
-  { name: "root.protected.doc.sub", url: "/sub/:sendmsg", views: { container: "doc/DocView" }, controller: "DocController" },
-  { name: "root.protected.doc.send", url: "/send", views: { container: "doc/SendArticleView" }, controller: "DocController" },
+  { name: "root.protected.doc", url: "/doc/:prod/:dcid", views: { container: "documents/DocView" }, controller: "DocController" },
+  { name: "root.protected.doc.sub", url: "/sub/:sendmsg", views: { container: "documents/DocView" }, controller: "DocController" },
+  { name: "root.protected.doc.send", url: "/send", views: { container: "documents/SendArticleView" }, controller: "DocController" },
 
   // Preferences and support
   { name: "root.protected.settings", url: "/settings", views: { container: "settings/SettingsView" }, controller: "SettingsController" },
