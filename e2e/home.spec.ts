@@ -1,8 +1,8 @@
 // The home dashboard and the e-mail alert screens against the demo service.
 import { readFileSync } from "node:fs";
-import { test, expect, type Page, type Request } from "@playwright/test";
+import { test, expect, type Page } from "@playwright/test";
+import { apiPosts, open, signIn } from "./support.ts";
 
-const PASSWORD = process.env.DEMO_PASSWORD ?? "zorm-demo";
 const HOME_CALLS = [
   "getEaProfiles",
   "getReports",
@@ -13,24 +13,6 @@ const HOME_CALLS = [
   "getRecommendsCompanyFinancialScore",
   "getRecommendsCompanyFinancials",
 ];
-
-type Post = Record<string, unknown> & { class: string; method: string };
-
-function apiPosts(page: Page): Post[] {
-  const posts: Post[] = [];
-  page.on("request", (r: Request) => {
-    if (r.method() === "POST" && new URL(r.url()).pathname === "/api/") posts.push(JSON.parse(r.postData() ?? "{}"));
-  });
-  return posts;
-}
-
-async function signIn(page: Page, user: string): Promise<void> {
-  await page.goto("./#/login/");
-  await page.getByPlaceholder("Email / Username").fill(user);
-  await page.getByPlaceholder("Password").fill(PASSWORD);
-  await page.getByRole("button", { name: /continue/i }).click();
-  await page.waitForURL(/#\/home$/);
-}
 
 const home = (page: Page) => page.locator("#region-container .home");
 
@@ -139,10 +121,9 @@ test("going to an add-to-alerts screen and back repeats none of the home calls b
 
   // from any other screen the home screen starts afresh with all eight calls
   posts.length = 0;
-  await page.evaluate(() => (location.hash = "#/settings/content-languages"));
-  await page.waitForURL(/#\/settings\/content-languages$/);
+  await open(page, "#/settings/content-languages");
   await expect(screen).toHaveCount(0);
-  await page.evaluate(() => (location.hash = "#/home"));
+  await open(page, "#/home");
   await expect(screen.locator(".send-log .log-heading").first()).toBeVisible();
   await page.waitForLoadState("networkidle");
   expect(posts.filter((p) => HOME_CALLS.includes(p.method)).map((p) => p.method)).toEqual(HOME_CALLS);
@@ -150,7 +131,7 @@ test("going to an add-to-alerts screen and back repeats none of the home calls b
 
 test("a user without profiles is offered only Cancel on an add-to-alerts screen", async ({ page }) => {
   await signIn(page, "noalerts@zorm.example");
-  await page.evaluate(() => (location.hash = "#/add-to-alerts/headlines/PL"));
+  await open(page, "#/add-to-alerts/headlines/PL");
   await expect(page.getByRole("heading", { name: "Add To Alerts" })).toBeVisible();
   await page.waitForLoadState("networkidle");
   await expect(page.locator("#region-container").getByRole("button")).toHaveText(["Cancel"]);
@@ -165,7 +146,7 @@ test("axe finds no serious or critical issue on the home and alert screens", asy
   await expect(home(page).getByRole("heading", { name: /^ZORM Financial Score for/ })).toBeVisible();
   await home(page).getByRole("button", { name: /My Recent Alerts/ }).click();
   for (const hash of ["", "#/add-to-alerts/headlines/PL", "#/email-alerts/support-request"]) {
-    if (hash) await page.evaluate((h) => (location.hash = h), hash);
+    if (hash) await open(page, hash);
     await page.waitForLoadState("networkidle");
     await page.evaluate(axeSource);
     const violations = await page.evaluate(async () => {
