@@ -3,7 +3,7 @@
 import { computed, shallowRef } from "vue";
 import type { ApiService } from "../../core/api/types.ts";
 import type { AlertUser } from "../home/HomeController.ts";
-import { getAlertImage } from "./alertImage.ts";
+import type { ImageService } from "../../text/images.ts";
 import { leadItem, sendLogFeatures, type FeatureEntry, type SentItem, type Translate } from "./sendLog.ts";
 
 export interface EmailAlertDeps {
@@ -11,6 +11,7 @@ export interface EmailAlertDeps {
   user: AlertUser;
   profileId: number | string;
   t: Translate;
+  images: Pick<ImageService, "getAlertImage">;
   random(): number;
 }
 
@@ -33,7 +34,7 @@ export function EmailAlertController(deps: EmailAlertDeps) {
     lead,
     /** The rows of a group: the lead item is shown above its group, not in it. */
     rows: (items: SentItem[]): SentItem[] => items.filter((item) => item !== lead.value),
-    image: (item: SentItem): string => getAlertImage(item.scop, randomSeed, deps.random),
+    image: (item: SentItem): string => deps.images.getAlertImage(item.scop, randomSeed),
   };
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
-import { getAlertImage, getImage } from "./alertImage.ts";
+import { createImageService } from "../../text/images.ts";
 import { EmailAlertController } from "./EmailAlertController.ts";
-import { dealCaption, docCaption, groupLabel, sendLogFeatures, sortFeatures, stripZeroTime, type FeatureEntry, type SentItem } from "./sendLog.ts";
+import { dealCaption, docCaption, groupLabel, sendLogFeatures, sortFeatures, type FeatureEntry, type SentItem } from "./sendLog.ts";
 
 /** Names every key by itself, so labels show which keys they were built from. */
 const t = (key: string) => `<${key}>`;
@@ -70,7 +70,7 @@ describe("send log", () => {
   function setup(entries: FeatureEntry[]) {
     const call = vi.fn(async () => ({ data: { body: entries } }));
     const user = { username: "demo@zorm.example", dashboardProfileId: false as const, isEmployee: false };
-    const log = EmailAlertController({ api: { call } as never, user, profileId: 112, t, random: () => 0.4 });
+    const log = EmailAlertController({ api: { call } as never, user, profileId: 112, t, images: createImageService(), random: () => 0.4 });
     return { log, call };
   }
 
@@ -106,7 +106,7 @@ describe("send log", () => {
   it("has no features after a failed load", async () => {
     const call = vi.fn(async () => Promise.reject(new Error("Failed to complete request.")));
     const user = { username: "u", dashboardProfileId: null, isEmployee: false };
-    const log = EmailAlertController({ api: { call } as never, user, profileId: 1, t, random: () => 0.4 });
+    const log = EmailAlertController({ api: { call } as never, user, profileId: 1, t, images: createImageService(), random: () => 0.4 });
     await log.promise;
     expect(log.features.value).toEqual([]);
     expect(log.lead.value).toBeNull();
@@ -114,37 +114,18 @@ describe("send log", () => {
 });
 
 describe("sent items", () => {
-  it.each([
-    ["2026-12-04 00:00:00", "2026-12-04 "],
-    ["00:00:00 and 00:00:00", " and 00:00:00"],
-    ["2026-12-16 08:26:00", "2026-12-16 08:26:00"],
-    [undefined, ""],
-  ])("stripZeroTime(%j) is %j", (text, out) => {
-    expect(stripZeroTime(text)).toBe(out);
-  });
-
   it("captions a document with publication, country and date, and a deal with its parties", () => {
     expect(docCaption(item({ pubname: "Daily", prodname: "Poland", published_date: "2026-12-04 00:00:00" }))).toBe("Daily | Poland | 2026-12-04 ");
     const deal = item({ date_formated: "04-Dec-26", target_prod: ["RO"], buyer: ["Acme"], buyer_prod: ["PL"], deal_type_name: "Merger" });
     expect(dealCaption(deal, t)).toBe("04-Dec-26 | <TEXT3978>: <PRODRO> | <TEXT3980>: Acme | <TEXT7044>: <PRODPL> | <TEXT1023>: Merger");
   });
 
-  it.each([
-    ["2304", 0.5, "img/alerts/news_23_2.jpg"],
-    [2304, 0.5, "img/alerts/news_23_2.jpg"],
-    [21, 0.5, "img/alerts/news_21_2.jpg"],
-    [21, 0.49, "img/alerts/news_21_1.jpg"],
-    ["7002", 0.99, "img/alerts/news_70_1.jpg"],
-    ["3201", 0.5, "img/alerts/news_20_1.jpg"],
-  ])("scope %j with seed %d shows %s", (scope, seed, path) => {
-    expect(getImage(scope, seed)).toBe(path);
-  });
-
-  it.each([[undefined], [null], [""], [0], ["0"]])("an alert item with scope %j shows the general picture", (scope) => {
-    expect(getAlertImage(scope, 0.7)).toBe("img/alerts/news_20_1.jpg");
-  });
-
-  it("draws a fresh number for a zero seed", () => {
-    expect(getImage(23, 0, () => 0.9)).toBe("img/alerts/news_23_3.jpg");
+  it("illustrates an item with the log's own seed, and one without a scope with the general picture", async () => {
+    const call = vi.fn(async () => ({ data: { body: [] } }));
+    const user = { username: "u", dashboardProfileId: null, isEmployee: false };
+    const log = EmailAlertController({ api: { call } as never, user, profileId: 1, t, images: createImageService(), random: () => 0.5 });
+    expect(log.randomSeed).toBe(0.5);
+    expect(log.image(item({ scop: "2304" }))).toBe("img/alerts/news_23_2.jpg");
+    expect(log.image(item({}))).toBe("img/alerts/news_20_1.jpg");
   });
 });

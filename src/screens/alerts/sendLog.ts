@@ -1,6 +1,7 @@
 // The send log of an alert profile as the screen draws it: features in their fixed
 // order, items grouped by the label of their criteria, the first item as lead item.
 import { isSet } from "../../core/session/authService.ts";
+import { stripZeroTime } from "../../text/format.ts";
 
 /** A sent item: a document or a deal, with the fields the log groups and shows by. */
 export interface SentItem {
@@ -106,12 +107,9 @@ export const docHref = (item: SentItem): string => "#/doc/" + item.prod + "/" + 
 
 export const dealHref = (item: SentItem): string => "#/brivane/brivane-deal-details/" + String(item.brivane_deal_id ?? "");
 
-/** Removes the first "00:00:00" of a date text, leaving the rest, spaces included. */
-export const stripZeroTime = (text: string | undefined | null): string => (text ?? "").replace("00:00:00", "");
-
 /** The small-type line under a sent document. */
 export function docCaption(item: SentItem): string {
-  return [item.pubname ?? "", item.prodname ?? "", stripZeroTime(item.published_date)].join(" | ");
+  return [item.pubname ?? "", item.prodname ?? "", stripZeroTime(item.published_date ?? "")].join(" | ");
 }
 
 /** The small-type line under a deal, without its markup title. */
