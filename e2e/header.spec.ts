@@ -216,3 +216,19 @@ test("axe finds no serious or critical issue in the header, the menu and the foo
   expect(violations).toEqual([]);
 });
 });
+
+test("the site serves its web app manifest and the app-site association", async ({ request }) => {
+  const manifest = await request.get("./manifest.webmanifest");
+  expect(manifest.ok()).toBe(true);
+  expect(await manifest.json()).toMatchObject({
+    name: "ZORM Mobile",
+    short_name: "ZORM Mobile",
+    display: "standalone",
+    prefer_related_applications: true,
+    related_applications: [{ platform: "play" }],
+  });
+  for (const size of [36, 48, 72, 96, 144, 192]) expect((await request.get(`./img/icons/icon-${size}.png`)).ok(), String(size)).toBe(true);
+  const association = await request.get("./.well-known/apple-app-site-association");
+  expect(association.headers()["content-type"]).toMatch(/^application\/json/);
+  expect(await association.json()).toMatchObject({ applinks: { apps: [], details: [{ paths: ["*", "/"] }] } });
+});

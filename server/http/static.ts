@@ -24,10 +24,11 @@ export async function serveClient(app: FastifyInstance, distDir: string): Promis
     prefix: "/",
     index: ["index.html"],
     // "public, max-age=0" (the default) has the page revalidate its settings scripts and version file on every load.
-    setHeaders(res, path) {
-      // iOS reads the app-site association only as JSON; the file has no extension.
-      if (/[\\/]apple-app-site-association$/.test(path)) res.setHeader("Content-Type", "application/json");
-    },
+  });
+  // iOS reads the app-site association only as JSON; the file has no extension.
+  app.addHook("onSend", async (request, reply, payload) => {
+    if (request.url.split("?")[0] === "/.well-known/apple-app-site-association") reply.header("Content-Type", "application/json");
+    return payload;
   });
   return true;
 }
