@@ -1,0 +1,37 @@
+import { describe, expect, it, vi } from "vitest";
+import type { ApiService } from "../../core/api/types.ts";
+import { PubController } from "./PubController.ts";
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe("PubController", () => {
+  it("loads the record and pages 45 documents with no offset, then 20 and 40", async () => {
+    const sent: Array<Record<string, unknown>> = [];
+    const docs = Array.from({ length: 45 }, (_, i) => ({ docId: i, prod: "PL", title: "t", frmt: 1 }));
+    const api = {
+      call: vi.fn(async () => ({ data: { logo: "l.png", pubTitle: "Daily", pubData: "PL, daily" } })),
+      request: vi.fn(async (_c: string, _m: string, p: Record<string, unknown>) => {
+        sent.push({ ...p });
+        const from = Number(p.offset ?? 0);
+        return { data: docs.slice(from, from + Number(p.rpp)) };
+      }),
+    } as unknown as Pick<ApiService, "request" | "call">;
+    const pub = PubController({ api, pcid: "P1" });
+    await pub.load;
+    expect(pub.record.value?.pubTitle).toBe("Daily");
+    for (let i = 0; i < 4; i++) {
+      pub.loadMore();
+      await flush();
+    }
+    expect(sent).toEqual([{ pcid: "P1", rpp: 20 }, { pcid: "P1", rpp: 20, offset: 20 }, { pcid: "P1", rpp: 20, offset: 40 }]);
+    expect(pub.pager.items).toHaveLength(45);
+    expect(pub.pager.ended).toBe(true);
+  });
+
+  it("a record that cannot be loaded leaves it empty", async () => {
+    const api = { call: vi.fn(async () => Promise.reject("Failed to complete request.")), request: vi.fn() } as unknown as Pick<ApiService, "request" | "call">;
+    const pub = PubController({ api, pcid: "P1" });
+    await pub.load;
+    expect(pub.record.value).toBeNull();
+  });
+});

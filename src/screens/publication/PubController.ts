@@ -1,0 +1,20 @@
+// A publication with its logo, title and details, and its documents page by page.
+import { shallowRef } from "vue";
+import type { DataOf } from "../../core/api/contract.ts";
+import type { ApiService } from "../../core/api/types.ts";
+import { createPaging } from "../../core/paging/paging.ts";
+import type { DocRecord } from "../../ui/documents/docRow.ts";
+
+export const PUB_DOCS_RPP = 20;
+
+export function PubController(deps: { api: Pick<ApiService, "request" | "call">; pcid: string }) {
+  const pager = createPaging(deps.api).Results<DocRecord>("Publication", "getPubDocs", { pcid: deps.pcid, rpp: PUB_DOCS_RPP }, "GET");
+  const record = shallowRef<DataOf<"Publication", "getPub"> | null>(null);
+  const load = deps.api.call("Publication", "getPub", { pcid: deps.pcid }).then(
+    (answer) => {
+      record.value = answer.data ?? null;
+    },
+    () => undefined, // only the bottom links show
+  );
+  return { pager, record, load, loadMore: () => pager.nextPage() };
+}

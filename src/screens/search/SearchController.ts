@@ -1,0 +1,155 @@
+// Keyword search results grouped by type (all types, five each), one type page by page,
+// and the news of one country, publication type and topic page by page.
+import { shallowRef, type ShallowRef } from "vue";
+import type { ApiService } from "../../core/api/types.ts";
+import { createPaging, type Results } from "../../core/paging/paging.ts";
+
+export interface ResultType {
+  dtyp: 1 | 2 | 3 | 11;
+  name: string;
+  pillar: string;
+  more: string;
+}
+
+/** In the order the all-types screen shows them. */
+export const RESULT_TYPES: readonly ResultType[] = [
+  { dtyp: 1, name: "TEXT341", pillar: "blue-0", more: "TEXT1831" },
+  { dtyp: 2, name: "TEXT381", pillar: "blue-1", more: "TEXT1832" },
+  { dtyp: 3, name: "TEXT450", pillar: "blue-2", more: "TEXT1833" },
+  { dtyp: 11, name: "TEXT455", pillar: "green", more: "TEXT92564" },
+];
+export const ALL_TAB = { name: "TEXT454", pillar: "yellow" } as const;
+
+export type Facets = Record<string, { count: number } | undefined> | null | undefined;
+export interface SearchItem {
+  id?: number | string;
+  docId?: number | string;
+  prod: string;
+  title: string;
+  [member: string]: unknown;
+}
+export interface SearchData {
+  search?: SearchItem[] | null;
+  facets?: Facets;
+}
+
+export const countOf = (facets: Facets, type: number | string): number => Number(facets?.[String(type)]?.count ?? 0) || 0;
+export const searchHref = (keyword: string, type?: number | string): string =>
+  `#/search/${encodeURIComponent(keyword)}${type === undefined ? "" : `/${type}`}`;
+
+/** The row link of a company, industry or publication result. */
+export function itemHref(dtyp: number, item: SearchItem): string {
+  if (dtyp === 2) return `#/company/${item.prod}/${item.id}`;
+  if (dtyp === 3) return `#/industry/${item.id}/news`;
+  return `#/publication/${item.id}`;
+}
+
+export interface Tab {
+  key: string;
+  name: string;
+  pillar: string;
+  href: string;
+  active: boolean;
+}
+
+export interface SearchDeps {
+  api: Pick<ApiService, "request" | "cached">;
+}
+
+/** The stored preferred-country answer's codes; null when it is not in the cache. */
+function preferredCodes(api: SearchDeps["api"]): unknown[] | null {
+  const stored = api.cached("UserCountries", "getPreferredCountries");
+  return stored && Array.isArray(stored.data) ? stored.data : null;
+}
+
+function keywordSearch(api: SearchDeps["api"], prods: unknown[], keyword: string, rpp: number, dtyp: number | string) {
+  return createPaging(api).SearchFactory(prods, null, null, null, rpp, keyword, "quick", 1, 365, dtyp);
+}
+
+export interface Section {
+  type: ResultType;
+  promise: Promise<void>;
+  data: ShallowRef<SearchData | null>;
+}
+
+/** The all-types screen: one call per type with five rows each. */
+export function SearchAllController(deps: SearchDeps & { keyword: string }) {
+  const prods = preferredCodes(deps.api);
+  const sections: Section[] = prods
+    ? RESULT_TYPES.map((type) => {
+        const data = shallowRef<SearchData | null>(null);
+        const promise = keywordSearch(deps.api, prods, deps.keyword, 5, type.dtyp)
+          .search(1)
+          .then(
+            (answer) => {
+              data.value = (answer.data ?? null) as SearchData | null;
+            },
+            () => undefined, // the section stays out
+          );
+        return { type, promise, data };
+      })
+    : [];
+  const news = sections[0]?.data ?? shallowRef<SearchData | null>(null);
+
+  /** The all-types count of the news answer; null until it arrives. */
+  const total = (): number | null => (news.value ? countOf(news.value.facets, 0) : null);
+
+  function tabs(): Tab[] {
+    const facets = news.value?.facets;
+    if (!news.value || countOf(facets, 0) === 0) return [];
+    return [
+      { key: "all", ...ALL_TAB, href: searchHref(deps.keyword), active: true },
+      ...RESULT_TYPES.filter((t) => countOf(facets, t.dtyp) !== 0).map((t) => ({
+        key: String(t.dtyp),
+        name: t.name,
+        pillar: t.pillar,
+        href: searchHref(deps.keyword, t.dtyp),
+        active: false,
+      })),
+    ];
+  }
+
+  const shown = (s: Section) => countOf(s.data.value?.facets, s.type.dtyp) !== 0;
+  const items = (s: Section): SearchItem[] => s.data.value?.search ?? [];
+  const hasMore = (s: Section) => countOf(s.data.value?.facets, s.type.dtyp) > items(s).length;
+
+  return { keyword: deps.keyword, sections, total, tabs, shown, items, hasMore, moreHref: (s: Section) => searchHref(deps.keyword, s.type.dtyp) };
+}
+
+/** One type page by page; only types 1, 2, 3 and 11 have a section and a search. */
+export function SearchTypeController(deps: SearchDeps & { keyword: string; dtyp: string }) {
+  const type = RESULT_TYPES.find((t) => t.dtyp === Number(deps.dtyp)) ?? null;
+  const prods = type ? preferredCodes(deps.api) : null;
+  // The type goes as the text of its address segment.
+  const pager: Results<SearchItem> | null = prods ? (keywordSearch(deps.api, prods, deps.keyword, 10, deps.dtyp).search() as Results<SearchItem>) : null;
+
+  const total = (): number | null => (pager?.facets ? countOf(pager.facets, deps.dtyp) : null);
+
+  function tabs(): Tab[] {
+    const facets = pager?.facets;
+    if (!facets || countOf(facets, 0) === 0) return [];
+    const own = Number(deps.dtyp);
+    return [
+      { key: "all", ...ALL_TAB, href: searchHref(deps.keyword), active: false },
+      ...RESULT_TYPES.filter((t) => countOf(facets, t.dtyp) !== 0 || t.dtyp === own).map((t) => ({
+        key: String(t.dtyp),
+        name: t.name,
+        pillar: t.pillar,
+        href: searchHref(deps.keyword, t.dtyp),
+        active: t.dtyp === own,
+      })),
+    ];
+  }
+
+  return { keyword: deps.keyword, type, pager, total, tabs, loadMore: () => pager?.nextPageSearch() };
+}
+
+/** The news of one country, publication type and topic. */
+export function NewsSearchController(deps: SearchDeps & { country: string; ptyp: string; scope: string; contentLanguages: unknown }) {
+  const pager = createPaging(deps.api).SearchFactory(deps.country, deps.contentLanguages, deps.scope, deps.ptyp, 10).searchNews();
+  return {
+    pager,
+    headingKeys: ["PTYP" + deps.ptyp, "SCOP" + deps.scope] as const,
+    loadMore: () => pager.nextPage(),
+  };
+}
