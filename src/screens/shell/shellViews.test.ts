@@ -3,7 +3,7 @@ import { flushPromises, mount } from "@vue/test-utils";
 import { describe, expect, it, vi } from "vitest";
 import { defineComponent, h, type App as VueApp } from "vue";
 import { createMemoryHistory } from "vue-router";
-import App from "../../App.vue";
+import NavView from "../../core/nav/NavView.vue";
 import { fakeWorld } from "../../core/api/testFakes.ts";
 import { createNavigator } from "../../core/nav/navigator.ts";
 import { createRootScope } from "../../core/nav/rootScope.ts";
@@ -44,7 +44,14 @@ async function mountAt(address: string) {
   await catalog.loadLanguage("en");
   const rootScope = createRootScope();
   const cookies = { set: vi.fn() };
-  const host = defineComponent({ render: () => h(App) });
+  // The page's regions, without the page-wide facilities the real page adds.
+  const host = defineComponent({
+    render: () => [
+      h("header", { id: "region-header" }, h(NavView, { region: "header" })),
+      h("main", { id: "region-container" }, h(NavView, { region: "container" })),
+      h("footer", { id: "region-footer" }, h(NavView, { region: "footer" })),
+    ],
+  });
   const wrapper = mount(host, {
     attachTo: document.body,
     global: {
