@@ -2,17 +2,12 @@
 import { test, expect, type Page, type Request } from "@playwright/test";
 import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-
-const PASSWORD = process.env.DEMO_PASSWORD ?? "zorm-demo";
+import { apiPosts, PASSWORD, setFault, signIn as signInAs } from "./support.ts";
 const AXE = fileURLToPath(new URL("../node_modules/axe-core/axe.min.js", import.meta.url));
 const screen = (file: string) => existsSync(fileURLToPath(new URL(`../src/screens/${file}.vue`, import.meta.url)));
 
-async function signIn(page: Page, user = "demo@zorm.example"): Promise<void> {
-  await page.goto("./#/login/");
-  await page.getByPlaceholder("Email / Username").fill(user);
-  await page.getByPlaceholder("Password").fill(PASSWORD);
-  await page.getByRole("button", { name: /continue/i }).click();
-  await expect(page).toHaveURL(/#\/home$/);
+async function signIn(page: Page, user?: string): Promise<void> {
+  await signInAs(page, user);
   await expect(page.locator("#region-header nav[aria-label=Pillars]")).toBeVisible();
 }
 
@@ -58,7 +53,7 @@ test("two letters ask nothing; the third asks once after the pause and shows sug
 test("a slow answer for an older text is never shown", async ({ page }) => {
   await signIn(page);
   const asked = autocompleteRequests(page);
-  await page.request.post("./__faults", { data: { class: "Search", method: "autocomplete", delayMs: 2500, times: 1 } });
+  await setFault(page, { class: "Search", method: "autocomplete", delayMs: 2500, times: 1 });
   const box = await openMainSearch(page);
   await box.pressSequentially("ban");
   await expect.poll(() => asked.length).toBe(1);
@@ -144,14 +139,9 @@ test("the footer's desktop link writes the platform cookie before it leaves", as
 });
 
 test("every API call after start names the browser device", async ({ page }) => {
-  const bodies: Array<Record<string, unknown>> = [];
-  let started = false;
-  page.on("request", (r) => {
-    if (started && r.method() === "POST" && new URL(r.url()).pathname === "/api/") bodies.push(JSON.parse(r.postData() ?? "{}"));
-  });
   await page.goto("./#/login/");
   await page.waitForLoadState("networkidle");
-  started = true;
+  const bodies = apiPosts(page);
   await page.getByPlaceholder("Email / Username").fill("demo@zorm.example");
   await page.getByPlaceholder("Password").fill(PASSWORD);
   await page.getByRole("button", { name: /continue/i }).click();
