@@ -162,11 +162,13 @@ test("400 leads to Connection Lost; a 401 there leads to login and back with the
 
 test("retrying while the service is still unreachable leaves the screen as it is", async ({ page }) => {
   await openFromLogin(page, "/connection-lost/-1/");
-  await setFault(page, { class: "Utils", method: "checkStatus", noAnswer: true, times: 1 });
+  // No count: the browser sends a request again by itself when a kept-alive connection closes unanswered.
+  await setFault(page, { class: "Utils", method: "checkStatus", noAnswer: true });
   await page.getByRole("button", { name: "Retry" }).click();
   await page.waitForTimeout(1500);
   await expect(page).toHaveURL(/#\/connection-lost\/-1\/?$/);
   await expect(page.getByRole("button", { name: "Retry" })).toBeVisible();
+  expect((await page.request.delete("./__faults")).ok()).toBe(true);
   // Once it answers, the empty return state leads on to the home screen (and there, without a session, to login).
   await page.getByRole("button", { name: "Retry" }).click();
   await expect(page).not.toHaveURL(/#\/connection-lost\//);
