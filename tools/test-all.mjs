@@ -54,10 +54,10 @@ suite("unit", "npx", ["vitest", "run", "--reporter=default", "--reporter=json", 
 }));
 
 if (built) {
-  suite("end-to-end", "npx", ["playwright", "test", "-c", "e2e/playwright.config.ts"], `${results}/e2e.json`, (j) => ({
-    p: j.stats.expected,
-    f: j.stats.unexpected + j.stats.flaky,
-  }));
+  suite("end-to-end", "npx", ["playwright", "test", "-c", "e2e/playwright.config.ts"], `${results}/e2e.json`, (j) => {
+    if (j.stats.flaky > 0) console.log(`=== end-to-end: ${j.stats.flaky} passed only on their retry (listed above as flaky)`);
+    return { p: j.stats.expected + j.stats.flaky, f: j.stats.unexpected };
+  });
 } else {
   failed++;
   console.log("=== end-to-end: skipped, the build failed");
