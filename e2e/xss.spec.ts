@@ -9,6 +9,10 @@ const PAYLOADS = readFileSync(new URL("./fixtures/xss-payloads.txt", import.meta
   .filter((line) => line.trim() !== "" && !line.startsWith("#"));
 const BATCH = 12;
 
+// The page's own content security policy would stop inline handlers by itself; it is
+// lifted here so that what is tested is the sanitizer.
+test.use({ bypassCSP: true });
+
 /** Every way a payload reports that it ran; the count lives where markup cannot shadow it. */
 async function armTrap(page: Page): Promise<void> {
   await page.addInitScript(() => {
