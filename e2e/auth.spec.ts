@@ -1,23 +1,9 @@
 // Sign-in, recovery, connection loss and status against the demo service.
-import { test, expect, type Page, type Request } from "@playwright/test";
-import { existsSync, readFileSync } from "node:fs";
+import { test, expect, type Page } from "@playwright/test";
+import { apiPosts, PASSWORD, seriousAxeIssues, setFault } from "./support.ts";
+import { existsSync } from "node:fs";
 
 const USER = "demo@zorm.example";
-const PASSWORD = process.env.DEMO_PASSWORD ?? "zorm-demo";
-
-/** The parsed JSON bodies of the API posts the page sends from now on. */
-function apiPosts(page: Page): Array<Record<string, unknown>> {
-  const posts: Array<Record<string, unknown>> = [];
-  page.on("request", (r: Request) => {
-    if (r.method() === "POST" && new URL(r.url()).pathname === "/api/") posts.push(JSON.parse(r.postData() ?? "{}"));
-  });
-  return posts;
-}
-
-async function setFault(page: Page, fault: Record<string, unknown>): Promise<void> {
-  const res = await page.request.post("./__faults", { data: fault });
-  expect(res.ok()).toBe(true);
-}
 
 async function login(page: Page, opts: { remember?: boolean; password?: string } = {}): Promise<void> {
   await page.getByPlaceholder("Email / Username").fill(USER);
@@ -252,19 +238,19 @@ test.describe("opened by their address in a fresh page", () => {
 });
 
 test("axe finds no serious or critical issue on the public screens", async ({ page }) => {
-  const axeSource = readFileSync(new URL("../node_modules/axe-core/axe.min.js", import.meta.url), "utf8");
-  for (const hash of ["/login/", "/forgot-password", "/forgot-username", "/trial", "/connection-lost/400/", "/status"]) {
+  const screens = [
+    ["/login/", true],
+    ["/forgot-password", true],
+    ["/forgot-username", true],
+    ["/trial", true],
+    ["/connection-lost/400/", false],
+    ["/status", false],
+  ] as const;
+  for (const [hash, form] of screens) {
     await openFromLogin(page, hash);
     await page.waitForLoadState("networkidle");
     // Submitting the forms shows their messages, which must be reachable too.
-    const submit = page.getByRole("button", { name: /continue/i });
-    if (await submit.count()) await submit.click();
-    await page.evaluate(axeSource);
-    const violations = await page.evaluate(async () => {
-      const axe = (window as unknown as { axe: { run(ctx: Element): Promise<{ violations: Array<{ id: string; impact: string }> }> } }).axe;
-      const result = await axe.run(document.querySelector("#region-container")!);
-      return result.violations.filter((v) => v.impact === "serious" || v.impact === "critical").map((v) => v.id);
-    });
-    expect(violations, hash).toEqual([]);
+    if (form) await page.getByRole("button", { name: /continue/i }).click();
+    expect(await seriousAxeIssues(page, ["#region-container"]), hash).toEqual([]);
   }
 });

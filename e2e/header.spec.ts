@@ -2,8 +2,7 @@
 import { test, expect, type Page, type Request } from "@playwright/test";
 import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { apiPosts, PASSWORD, setFault, signIn as signInAs } from "./support.ts";
-const AXE = fileURLToPath(new URL("../node_modules/axe-core/axe.min.js", import.meta.url));
+import { apiPosts, PASSWORD, seriousAxeIssues, setFault, signIn as signInAs } from "./support.ts";
 const screen = (file: string) => existsSync(fileURLToPath(new URL(`../src/screens/${file}.vue`, import.meta.url)));
 
 async function signIn(page: Page, user?: string): Promise<void> {
@@ -188,23 +187,12 @@ test.describe(() => {
   });
 });
 
-test.describe(() => {
-  // The page's policy admits only its own scripts; axe is injected inline.
-  test.use({ bypassCSP: true });
-
 test("axe finds no serious or critical issue in the header, the menu and the footer", async ({ page }) => {
   await signIn(page);
   await page.getByRole("button", { name: "Menu" }).click();
   await page.locator("#side-menu button.parent").click();
   await page.getByRole("button", { name: "Search", exact: true }).click();
-  await page.addScriptTag({ path: AXE });
-  const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(ctx: unknown): Promise<{ violations: Array<{ id: string; impact: string; nodes: unknown[] }> }> } }).axe;
-    const result = await axe.run({ include: [["#region-header"], ["#region-footer"]] });
-    return result.violations.filter((v) => v.impact === "serious" || v.impact === "critical").map((v) => `${v.id} (${v.nodes.length})`);
-  });
-  expect(violations).toEqual([]);
-});
+  expect(await seriousAxeIssues(page, ["#region-header", "#region-footer"])).toEqual([]);
 });
 
 test("the site serves its web app manifest and the app-site association", async ({ request }) => {

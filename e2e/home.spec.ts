@@ -1,7 +1,6 @@
 // The home dashboard and the e-mail alert screens against the demo service.
-import { readFileSync } from "node:fs";
 import { test, expect, type Page } from "@playwright/test";
-import { apiPosts, open, signIn } from "./support.ts";
+import { apiPosts, open, seriousAxeIssues, signIn } from "./support.ts";
 
 const HOME_CALLS = [
   "getEaProfiles",
@@ -141,20 +140,13 @@ test("a user without profiles is offered only Cancel on an add-to-alerts screen"
 });
 
 test("axe finds no serious or critical issue on the home and alert screens", async ({ page }) => {
-  const axeSource = readFileSync(new URL("../node_modules/axe-core/axe.min.js", import.meta.url), "utf8");
   await signIn(page, "demo@zorm.example");
   await expect(home(page).getByRole("heading", { name: /^ZORM Financial Score for/ })).toBeVisible();
   await home(page).getByRole("button", { name: /My Recent Alerts/ }).click();
   for (const hash of ["", "#/add-to-alerts/headlines/PL", "#/email-alerts/support-request"]) {
     if (hash) await open(page, hash);
     await page.waitForLoadState("networkidle");
-    await page.evaluate(axeSource);
-    const violations = await page.evaluate(async () => {
-      const axe = (window as unknown as { axe: { run(ctx: Element): Promise<{ violations: Array<{ id: string; impact: string }> }> } }).axe;
-      const result = await axe.run(document.querySelector("#region-container")!);
-      return result.violations.filter((v) => v.impact === "serious" || v.impact === "critical").map((v) => v.id);
-    });
-    expect(violations, hash || "#/home").toEqual([]);
+    expect(await seriousAxeIssues(page, ["#region-container"]), hash || "#/home").toEqual([]);
   }
 });
 

@@ -23,7 +23,8 @@ export default defineConfig({
   testDir: ".",
   testMatch: "**/*.spec.ts",
   fullyParallel: false,
-  workers: 4,
+  // One worker: the demo service's faults and users are shared by every test.
+  workers: 1,
   // One retry in CI only, so a timing hiccup of a loaded machine does not fail a run; the
   // runner's summary still lists every test that needed it.
   retries: process.env.CI ? 1 : 0,

@@ -1,7 +1,7 @@
 // The signed-in area's entry and the preference pages against the demo service.
-import { test, expect, type Locator, type Page, type Request } from "@playwright/test";
+import { test, expect, type Locator, type Page } from "@playwright/test";
+import { apiPosts, open, signIn } from "./support.ts";
 
-const PASSWORD = process.env.DEMO_PASSWORD ?? "zorm-demo";
 const CONTEXT_METHODS = [
   "getSubscriberCountriesCodes",
   "getSubscriberCountries",
@@ -15,30 +15,6 @@ const CONTEXT_METHODS = [
   "getPreferredIndustries",
   "getSubscriberIndustries",
 ];
-
-type Post = Record<string, unknown> & { class: string; method: string };
-
-function apiPosts(page: Page): Post[] {
-  const posts: Post[] = [];
-  page.on("request", (r: Request) => {
-    if (r.method() === "POST" && new URL(r.url()).pathname === "/api/") posts.push(JSON.parse(r.postData() ?? "{}"));
-  });
-  return posts;
-}
-
-async function signIn(page: Page, user: string): Promise<void> {
-  await page.goto("./#/login/");
-  await page.getByPlaceholder("Email / Username").fill(user);
-  await page.getByPlaceholder("Password").fill(PASSWORD);
-  await page.getByRole("button", { name: /continue/i }).click();
-  await page.waitForURL(/#\/home$/);
-}
-
-/** Opens a page by address inside the running app (no page load). */
-async function open(page: Page, hash: string): Promise<void> {
-  await page.evaluate((h) => (location.hash = h), hash);
-  await page.waitForURL(new RegExp(hash.replace(/[/.]/g, "\\$&") + "$"));
-}
 
 /** Ticks a box after bringing it to the middle of the screen, clear of the fixed Save bar. */
 async function tick(box: Locator): Promise<void> {

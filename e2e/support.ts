@@ -1,5 +1,6 @@
 // What the end-to-end specs share: signing in, watching API calls, driving the demo
 // service's faults, and moving inside the running app.
+import { readFileSync } from "node:fs";
 import { expect, type Page, type Request } from "@playwright/test";
 
 export const PASSWORD = process.env.DEMO_PASSWORD ?? "zorm-demo";
@@ -34,4 +35,20 @@ export async function open(page: Page, hash: string): Promise<void> {
 export async function setFault(page: Page, fault: Record<string, unknown>): Promise<void> {
   const res = await page.request.post("./__faults", { data: fault });
   expect(res.ok()).toBe(true);
+}
+
+const AXE_SOURCE = readFileSync(new URL("../node_modules/axe-core/axe.min.js", import.meta.url), "utf8");
+
+/**
+ * The serious and critical accessibility findings of axe in the given regions, as
+ * "rule (node count)". Evaluated through the driver, so the page's script policy holds.
+ */
+export async function seriousAxeIssues(page: Page, regions: string[]): Promise<string[]> {
+  await page.evaluate(AXE_SOURCE);
+  return page.evaluate(async (include) => {
+    type Result = { violations: Array<{ id: string; impact: string; nodes: unknown[] }> };
+    const axe = (window as unknown as { axe: { run(ctx: unknown): Promise<Result> } }).axe;
+    const result = await axe.run({ include: include.map((s) => [s]) });
+    return result.violations.filter((v) => v.impact === "serious" || v.impact === "critical").map((v) => `${v.id} (${v.nodes.length})`);
+  }, regions);
 }

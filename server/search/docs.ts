@@ -2,6 +2,7 @@
 import type { Database } from "better-sqlite3";
 import { displayDate, escapeHtml } from "../data/companies.ts";
 import { MONTHS } from "../data/documentText.ts";
+import { prepared, preparedColumn } from "./statements.ts";
 
 /** The columns every list of document records selects; `d` is documents, `p` publications. */
 export const DOC_COLUMNS = "d.id, d.prod, d.title, d.time, d.timed, d.frmt, d.img, d.scope, p.name AS pub_name";
@@ -135,32 +136,44 @@ function where(f: DocFilter): { sql: string; args: unknown[] } {
 /** Newest first. */
 export function listDocs(db: Database, filter: DocFilter, limit: number, offset = 0): DocRecord[] {
   const w = where(filter);
-  const rows = db
-    .prepare(
-      `SELECT ${DOC_COLUMNS} FROM documents d JOIN publications p ON p.code = d.pub_code ${w.sql}
-       ORDER BY d.time DESC, d.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(...w.args, limit, offset) as DocRow[];
+  const rows = prepared(
+    db,
+    `SELECT ${DOC_COLUMNS} FROM documents d JOIN publications p ON p.code = d.pub_code ${w.sql}
+     ORDER BY d.time DESC, d.id DESC LIMIT ? OFFSET ?`,
+  ).all(...w.args, limit, offset) as DocRow[];
   return rows.map(docRecord);
 }
 
-export function countDocs(db: Database, filter: DocFilter): number {
+/**
+ * The documents of `filter` holding `match`, read as a join from the full-text index: taking
+ * its matches in turn is about twice as fast as testing each document against the set of them.
+ */
+function matching(filter: DocFilter, match: string, joins = ""): { sql: string; args: unknown[] } {
   const w = where(filter);
-  return db.prepare(`SELECT count(*) FROM documents d ${w.sql}`).pluck().get(...w.args) as number;
+  return {
+    sql: `search_docs f JOIN documents d ON d.id = f.rowid ${joins} ${w.sql ? `${w.sql} AND` : "WHERE"} search_docs MATCH ?`,
+    args: [...w.args, match],
+  };
+}
+
+export function countDocs(db: Database, filter: DocFilter): number {
+  const { match, ...rest } = filter;
+  if (match) {
+    const m = matching(rest, match);
+    return preparedColumn(db, `SELECT count(*) FROM ${m.sql}`).get(...m.args) as number;
+  }
+  const w = where(rest);
+  return preparedColumn(db, `SELECT count(*) FROM documents d ${w.sql}`).get(...w.args) as number;
 }
 
 /** Best match first (title words weigh more than the abstract's), then newest. */
 export function searchDocs(db: Database, filter: DocFilter & { match: string }, limit: number, offset: number): DocRecord[] {
   const { match, ...rest } = filter;
-  const w = where(rest);
-  const rows = db
-    .prepare(
-      `SELECT ${DOC_COLUMNS} FROM search_docs f
-       JOIN documents d ON d.id = f.rowid JOIN publications p ON p.code = d.pub_code
-       ${w.sql ? `${w.sql} AND` : "WHERE"} search_docs MATCH ?
-       ORDER BY bm25(search_docs, 4.0, 1.0), d.time DESC LIMIT ? OFFSET ?`,
-    )
-    .all(...w.args, match, limit, offset) as DocRow[];
+  const m = matching(rest, match, "JOIN publications p ON p.code = d.pub_code");
+  const rows = prepared(
+    db,
+    `SELECT ${DOC_COLUMNS} FROM ${m.sql} ORDER BY bm25(search_docs, 4.0, 1.0), d.time DESC LIMIT ? OFFSET ?`,
+  ).all(...m.args, limit, offset) as DocRow[];
   return rows.map(docRecord);
 }
 
@@ -170,7 +183,7 @@ let newestCache = new WeakMap<Database, number>();
 export function newestDocTime(db: Database): number {
   let t = newestCache.get(db);
   if (t === undefined) {
-    t = (db.prepare("SELECT max(time) FROM documents").pluck().get() as number | null) ?? Date.now();
+    t = (preparedColumn(db, "SELECT max(time) FROM documents").get() as number | null) ?? Date.now();
     newestCache.set(db, t);
   }
   return t;
@@ -196,12 +209,11 @@ export interface FullDocument {
 }
 
 export function findDocument(db: Database, id: number): FullDocument | null {
-  const row = db
-    .prepare(
-      `SELECT d.id, d.prod, d.title, d.frmt, d.time, d.abstract, b.toc, b.body, d.lang, p.name AS pubName
-       FROM documents d JOIN publications p ON p.code = d.pub_code JOIN doc_bodies b ON b.doc_id = d.id WHERE d.id = ?`,
-    )
-    .get(id) as FullDocument | undefined;
+  const row = prepared(
+    db,
+    `SELECT d.id, d.prod, d.title, d.frmt, d.time, d.abstract, b.toc, b.body, d.lang, p.name AS pubName
+     FROM documents d JOIN publications p ON p.code = d.pub_code JOIN doc_bodies b ON b.doc_id = d.id WHERE d.id = ?`,
+  ).get(id) as FullDocument | undefined;
   return row ?? null;
 }
 
@@ -212,7 +224,7 @@ export function findDocument(db: Database, id: number): FullDocument | null {
 export function findDocTable(db: Database, par: string): { docId: number; title: string; rows: string[][] } | null {
   const m = /^table\/(\d{1,12})\/excel=excel(\d{1,4})$/i.exec(par);
   if (!m) return null;
-  const row = db.prepare("SELECT doc_id, title, rows FROM doc_tables WHERE doc_id = ? AND n = ?").get(Number(m[1]), Number(m[2])) as
+  const row = prepared(db, "SELECT doc_id, title, rows FROM doc_tables WHERE doc_id = ? AND n = ?").get(Number(m[1]), Number(m[2])) as
     | { doc_id: number; title: string; rows: string }
     | undefined;
   return row ? { docId: row.doc_id, title: row.title, rows: JSON.parse(row.rows) as string[][] } : null;
