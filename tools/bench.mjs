@@ -7,8 +7,9 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { bundleSizes } from "./bench/bundle.mjs";
+import { docList } from "./bench/docList.mjs";
 
-const sections = [bundleSizes];
+const sections = [bundleSizes, docList];
 
 const root = resolve(import.meta.dirname, "..");
 

@@ -63,6 +63,15 @@ describe("sanitizeHtml removes what can run or take over the page", () => {
     expect(sanitizeHtml(html)).toBe(expected);
   });
 
+  it.each([
+    ["plain title > with signs", "plain title > with signs"],
+    ["Fish &amp; Chips", "Fish &amp; Chips"],
+    ["Fish & Chips", "Fish & Chips"],
+    ["&lt;script&gt;", "&lt;script&gt;"],
+  ])("text %s stays text", (text, expected) => {
+    expect(sanitizeHtml(text)).toBe(expected);
+  });
+
   it.each([[null], [undefined], [""]])("gives an empty text for %j", (value) => {
     expect(sanitizeHtml(value)).toBe("");
   });

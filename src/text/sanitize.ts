@@ -1,6 +1,6 @@
 // The one path from the service's markup to the page: an explicit allow-list of
 // formatting, tables, pictures and links. Everything else is dropped.
-import DOMPurify, { type Config } from "dompurify";
+import DOMPurify, { type Config, type DOMPurify as Purifier } from "dompurify";
 
 const TAGS = [
   "a", "abbr", "b", "bdi", "bdo", "blockquote", "br", "caption", "cite", "code", "col", "colgroup", "dd", "del",
@@ -52,12 +52,14 @@ const CONFIG: Config = {
   RETURN_TRUSTED_TYPE: false,
 };
 
-let hooked = false;
+let instance: Purifier | null = null;
 
-function installHooks(): void {
-  if (hooked) return;
-  hooked = true;
-  DOMPurify.addHook("uponSanitizeAttribute", (node, data) => {
+/** A sanitizer of our own, set up once: other users of the library keep its defaults. */
+function purifier(): Purifier {
+  if (instance) return instance;
+  const purify = DOMPurify(window);
+  purify.setConfig(CONFIG);
+  purify.addHook("uponSanitizeAttribute", (node, data) => {
     const name = data.attrName;
     if (name === "style") {
       data.attrValue = cleanStyle(data.attrValue);
@@ -70,7 +72,7 @@ function installHooks(): void {
       data.keepAttr = false;
     }
   });
-  DOMPurify.addHook("afterSanitizeAttributes", (node) => {
+  purify.addHook("afterSanitizeAttributes", (node) => {
     if (node.nodeName !== "A") return;
     const href = node.getAttribute("href");
     if (href === null) return;
@@ -90,13 +92,17 @@ function installHooks(): void {
       node.removeAttribute("target");
     }
   });
+  instance = purify;
+  return purify;
 }
 
 /** The service's markup reduced to what the allow-list keeps; safe to insert as HTML. */
 export function sanitizeHtml(markup: string | null | undefined): string {
   if (markup === null || markup === undefined || markup === "") return "";
-  installHooks();
-  return DOMPurify.sanitize(String(markup), CONFIG) as string;
+  const text = String(markup);
+  // Without "<" or "&" the text parses to itself: nothing to remove (most titles).
+  if (!/[<&]/.test(text)) return text;
+  return purifier().sanitize(text) as string;
 }
 
 /** Marks a text of the service as markup: what the page may render with its formatting. */
