@@ -9,6 +9,7 @@ import { setPasswords } from "./auth/index.ts";
 import { DEFAULT_SIZE, TEST_SIZE } from "./data/domain.ts";
 import { generateDatabase } from "./data/generate.ts";
 import { DEMO_USERNAMES } from "./data/users.ts";
+import { writePendingSearches } from "./search/history.ts";
 import { loadSecrets, readSettings, type Settings } from "./settings.ts";
 
 // Every machine generates the same demo data.
@@ -63,6 +64,7 @@ async function serve(settings: Settings, onClosed: () => void): Promise<string> 
     try {
       await app.close();
     } finally {
+      writePendingSearches(db);
       db.close();
       onClosed();
     }

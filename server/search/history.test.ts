@@ -4,7 +4,7 @@ import { join } from "node:path";
 import Database from "better-sqlite3";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { documentsDomain } from "../data/documents.ts";
-import { previousSearches, recordSearch } from "./history.ts";
+import { previousSearches, recordSearch, writePendingSearches } from "./history.ts";
 
 let dir: string;
 let db: Database.Database;
@@ -46,6 +46,24 @@ describe("previous searches", () => {
     recordSearch(db, 1, "b", 3000);
     recordSearch(db, 1, "b", 1000);
     expect(previousSearches(db, 1)).toEqual(["b", "a"]);
+  });
+
+  it("writes searches made in quick succession together, and all that is left before closing", () => {
+    // The clock stands still, so the later searches fall within the first one's interval.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });
+    const other = new Database(join(dir, "db.sqlite"), { readonly: true });
+    const seenByOther = () => other.prepare("SELECT terms FROM search_history ORDER BY at DESC").pluck().all();
+    try {
+      recordSearch(db, 1, "first", 1000);
+      recordSearch(db, 1, "second", 2000);
+      recordSearch(db, 2, "third", 3000);
+      expect(seenByOther()).toEqual(["first"]);
+      writePendingSearches(db);
+      expect(seenByOther()).toEqual(["third", "second", "first"]);
+    } finally {
+      other.close();
+      vi.useRealTimers();
+    }
   });
 
   it("does not wait while another process writes, and records the search once it can", async () => {
