@@ -1,6 +1,6 @@
 // Search screens, the document view, send-by-mail and the publication page against the
 // demo service's test data.
-import { existsSync, readdirSync, statSync } from "node:fs";
+import { existsSync, readFileSync, readdirSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
@@ -162,7 +162,7 @@ test("the send form refuses an empty sender, then sends a mail that reaches the 
   await page.getByRole("button", { name: "Submit" }).click();
   await expect(page).toHaveURL(new RegExp(`#/doc/${doc!.prod}/${doc!.id}/sub/sendok$`));
   await expect(page.getByText("Your message has been sent")).toBeVisible();
-  await expect(page.locator(".doc-view .doc-title")).toBeVisible();
+  await expect(page.locator(".doc-view .article-title")).toBeVisible();
   const sent = posts.find((p) => p.method === "sendMail")!;
   expect(Object.keys(sent).slice(-9)).toEqual(["from", "myself", "subject", "fullName[]", "company[]", "countryCode[]", "emailAddress[]", "comment", "doc"]);
   const mails = query<{ reply_to: string; doc: string; body: string }>("SELECT reply_to, doc, body FROM outbox WHERE reply_to = ?", address);
@@ -186,4 +186,28 @@ test("the publication page pages its documents with offset 20, then 40", async (
     [pub!.code, 20, 20],
     [pub!.code, 20, 40],
   ]);
+});
+
+test("the document, search and publication screens have no accessibility violations", async ({ page }) => {
+  const [doc] = query<{ id: number; prod: string; pub: string }>(
+    "SELECT id, prod, pub_code AS pub FROM documents WHERE frmt = 1 AND EXISTS (SELECT 1 FROM doc_companies c WHERE c.doc_id = id) ORDER BY id LIMIT 1",
+  );
+  const axe = readFileSync(new URL("../node_modules/axe-core/axe.min.js", import.meta.url), "utf8");
+  for (const [hash, ready] of [
+    [`#/doc/${doc!.prod}/${doc!.id}`, ".doc-pub-box"],
+    [`#/doc/${doc!.prod}/${doc!.id}/send`, ".send-title"],
+    ["#/search/bank", ".search-more"],
+    ["#/search/bank/2", ".result-row"],
+    [`#/publication/${doc!.pub}`, ".doc-row"],
+    ["#/country/searchnews/PL/TN/28", ".doc-row"],
+  ] as const) {
+    await open(page, hash);
+    await expect(page.locator(ready).first()).toBeVisible();
+    await page.evaluate(axe);
+    const violations = await page.evaluate(async () => {
+      const { axe: checker } = window as unknown as { axe: { run(ctx: string): Promise<{ violations: Array<{ id: string; nodes: unknown[] }> }> } };
+      return (await checker.run("#region-container")).violations.map((v) => `${v.id} (${v.nodes.length})`);
+    });
+    expect(violations, hash).toEqual([]);
+  }
 });
