@@ -5,6 +5,7 @@ import { COUNTRIES } from "../data/reference/index.ts";
 import { answerCache } from "./cache.ts";
 import { expandProducts, prefixQuery, terms } from "./fts.ts";
 import { previousSearches } from "./history.ts";
+import { prepared } from "./statements.ts";
 
 export interface AutocompleteRequest {
   userId: number;
@@ -91,12 +92,11 @@ function nameRows(db: Database, kinds: readonly Kind[], prods: readonly string[]
   const items: Suggestion[] = [];
   for (const kind of kinds) {
     const limited = kind !== 3 && prods.length > 0;
-    const rows = db
-      .prepare(
-        `SELECT ref, title, prod FROM search_names WHERE search_names MATCH ? AND kind = ?
-         ${limited ? "AND prod IN (SELECT value FROM json_each(?))" : ""} ORDER BY rank LIMIT ${CANDIDATES}`,
-      )
-      .all(match, kind, ...(limited ? [JSON.stringify(prods)] : [])) as { ref: string; title: string; prod: string }[];
+    const rows = prepared(
+      db,
+      `SELECT ref, title, prod FROM search_names WHERE search_names MATCH ? AND kind = ?
+       ${limited ? "AND prod IN (SELECT value FROM json_each(?))" : ""} ORDER BY rank LIMIT ${CANDIDATES}`,
+    ).all(match, kind, ...(limited ? [JSON.stringify(prods)] : [])) as { ref: string; title: string; prod: string }[];
     const ranked = rows
       .map((r, i) => ({ r, score: closeness(r.title, typed) * CANDIDATES + i }))
       .sort((a, b) => a.score - b.score)
