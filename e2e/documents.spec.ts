@@ -5,7 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { test, expect, type Locator, type Page, type Response } from "@playwright/test";
-import { apiPosts, open, signIn, type Post } from "./support.ts";
+import { apiPosts, open, setFault, signIn, type Post } from "./support.ts";
 
 type SearchAnswer = { data: { search: Array<Record<string, unknown>>; facets: Record<string, { count: number }> } };
 
@@ -55,6 +55,10 @@ async function scrollUntil(rows: Locator, count: number): Promise<void> {
 
 test.beforeEach(async ({ page }) => {
   await signIn(page);
+});
+
+test.afterEach(async ({ page }) => {
+  await page.request.delete("./__faults");
 });
 
 test("a keyword search shows the total, the type tabs and each type's section with its More link", async ({ page }) => {
@@ -169,6 +173,21 @@ test("the send form refuses an empty sender, then sends a mail that reaches the 
   expect(mails).toHaveLength(1);
   expect(mails[0]).toMatchObject({ doc: `/${doc!.prod}/${doc!.id}` });
   expect(mails[0]!.body).toContain("Worth reading");
+});
+
+test("a send the service fails keeps every field as typed and says it did not go", async ({ page }) => {
+  const [doc] = query<{ id: number; prod: string }>("SELECT id, prod FROM documents WHERE frmt = 1 ORDER BY id LIMIT 1");
+  await open(page, `#/doc/${doc!.prod}/${doc!.id}/send`);
+  await expect(page.getByPlaceholder("Your Own Email Address")).not.toHaveValue("");
+  await setFault(page, { class: "Utils", method: "sendMail", status: 500, times: 1 });
+  const typed = { "* Recipient's Name": "Ann Smith", "Recipient's Company": "Acme", "* Recipient's Email": "ann@example.com" };
+  for (const [placeholder, value] of Object.entries(typed)) await page.getByPlaceholder(placeholder).fill(value);
+  await page.getByRole("textbox", { name: "Add A Custom Message" }).fill("Keep me");
+  await page.getByRole("button", { name: "Submit" }).click();
+  await expect(page.getByRole("alert")).toHaveText("An error has occured, please try again later.");
+  await expect(page).toHaveURL(/\/send$/);
+  for (const [placeholder, value] of Object.entries(typed)) await expect(page.getByPlaceholder(placeholder)).toHaveValue(value);
+  await expect(page.getByRole("textbox", { name: "Add A Custom Message" })).toHaveValue("Keep me");
 });
 
 test("the publication page pages its documents with offset 20, then 40", async ({ page }) => {
