@@ -4,10 +4,9 @@
 import cluster, { type Worker } from "node:cluster";
 import { existsSync, mkdirSync } from "node:fs";
 import Database from "better-sqlite3";
-import { buildApp } from "./app.ts";
 import { setPasswords } from "./auth/index.ts";
+import { verifyPassword } from "./auth/passwords.ts";
 import { DEFAULT_SIZE, TEST_SIZE } from "./data/domain.ts";
-import { generateDatabase } from "./data/generate.ts";
 import { DEMO_USERNAMES } from "./data/users.ts";
 import { writePendingSearches } from "./search/history.ts";
 import { loadSecrets, readSettings, type Settings } from "./settings.ts";
@@ -27,18 +26,31 @@ function openDatabase(settings: Settings): Database.Database {
 }
 
 /** Creates the database on first start and sets the demo passwords; gives the demo user names. */
-function prepareData(settings: Settings): string[] {
+async function prepareData(settings: Settings): Promise<string[]> {
   mkdirSync(settings.dataDir, { recursive: true });
   if (!existsSync(settings.dbFile)) {
     const started = Date.now();
     console.log(`Generating the demo database in ${settings.dbFile} ...`);
     const size = process.env.ZORM_DATA_SIZE === "test" ? TEST_SIZE : DEFAULT_SIZE;
+    // Loaded only here: the generator and its data are not needed on later starts.
+    const { generateDatabase } = await import("./data/generate.ts");
     generateDatabase(settings.dbFile, { seed: SEED, size }).close();
     console.log(`Demo database ready in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
   }
   const db = openDatabase(settings);
   try {
-    return setPasswords(db, DEMO_USERNAMES, settings.demoPassword);
+    // A hash takes tens of milliseconds by design: keep those that already match the
+    // password, checked side by side, and hash anew only the others.
+    const users = db
+      .prepare("SELECT username, password_hash AS hash FROM users WHERE username IN (SELECT value FROM json_each(?))")
+      .all(JSON.stringify(DEMO_USERNAMES)) as { username: string; hash: string | null }[];
+    const current = await Promise.all(users.map((u) => verifyPassword(settings.demoPassword, u.hash)));
+    setPasswords(
+      db,
+      users.filter((_, i) => !current[i]).map((u) => u.username),
+      settings.demoPassword,
+    );
+    return DEMO_USERNAMES.filter((name) => users.some((u) => u.username === name));
   } finally {
     db.close();
   }
@@ -55,6 +67,8 @@ function announce(settings: Settings, address: string, demoUsers: string[], work
 /** Runs the service in this process until SIGINT or SIGTERM; gives the address it listens on. */
 async function serve(settings: Settings, onClosed: () => void): Promise<string> {
   const db = openDatabase(settings);
+  // Loaded here, not at the top: the primary of several workers never serves.
+  const { buildApp } = await import("./app.ts");
   const app = await buildApp({ db, settings, secrets: loadSecrets(settings.dataDir) });
   let closing = false;
   const shutdown = async (signal: string) => {
@@ -76,7 +90,7 @@ async function serve(settings: Settings, onClosed: () => void): Promise<string> 
 
 async function primary() {
   const settings = readSettings();
-  const demoUsers = prepareData(settings);
+  const demoUsers = await prepareData(settings);
   // Made before any worker starts, so that all of them read the same keys.
   loadSecrets(settings.dataDir);
   // Faults are kept in memory, so a test run has one process that holds them all.
