@@ -1,7 +1,6 @@
 // Search screens, the document view, send-by-mail and the publication page against the
 // demo service's test data.
-import { existsSync, readFileSync, readdirSync, statSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { test, expect, type Locator, type Page, type Response } from "@playwright/test";
@@ -9,28 +8,14 @@ import { apiPosts, open, setFault, signIn, type Post } from "./support.ts";
 
 type SearchAnswer = { data: { search: Array<Record<string, unknown>>; facets: Record<string, { count: number }> } };
 
-/** The demo service's databases this machine holds, newest first (the running one among them). */
-function databases(): string[] {
-  const dirs = process.env.E2E_DATA_DIR ? [process.env.E2E_DATA_DIR] : readdirSync(tmpdir()).filter((d) => d.startsWith("zorm-e2e-")).map((d) => join(tmpdir(), d));
-  return dirs
-    .map((d) => join(d, "zorm.sqlite"))
-    .filter((f) => existsSync(f))
-    .sort((a, b) => statSync(b).mtimeMs - statSync(a).mtimeMs);
-}
-
+/** Rows of the running demo service's database (read-only; e2e/playwright.config.ts names its folder). */
 function query<T>(sql: string, ...args: unknown[]): T[] {
-  for (const file of databases()) {
-    const db = new Database(file, { readonly: true, fileMustExist: true });
-    try {
-      const rows = db.prepare(sql).all(...args) as T[];
-      if (rows.length > 0) return rows;
-    } catch {
-      // a database still being written: try the next
-    } finally {
-      db.close();
-    }
+  const db = new Database(join(process.env.E2E_DATA_DIR!, "zorm.sqlite"), { readonly: true, fileMustExist: true });
+  try {
+    return db.prepare(sql).all(...args) as T[];
+  } finally {
+    db.close();
   }
-  return [];
 }
 
 const searchAnswer = (page: Page, dtyp: number | string) =>

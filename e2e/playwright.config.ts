@@ -17,7 +17,9 @@ function chromiumPath(): string {
 }
 
 const port = Number(process.env.E2E_PORT ?? 8199);
-const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), "zorm-e2e-"));
+// Set once in the runner's process, so its workers (which load this file again) see the same folder.
+process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), "zorm-e2e-"));
+const dataDir = process.env.E2E_DATA_DIR;
 
 export default defineConfig({
   testDir: ".",
