@@ -1,9 +1,11 @@
 // The preference pages mounted in the real frame, router and user context.
 import { flushPromises, mount } from "@vue/test-utils";
 import { describe, expect, it, vi } from "vitest";
-import { createApp, defineComponent, h } from "vue";
+import { createApp, defineComponent, h, ref } from "vue";
 import { createMemoryHistory } from "vue-router";
 import App from "../../App.vue";
+import { FACILITIES_KEY, type Facilities } from "../../app/facilities.ts";
+import { createToaster } from "../../ui/toast.ts";
 import { fakeWorld } from "../../core/api/testFakes.ts";
 import { createNavigator } from "../../core/nav/navigator.ts";
 import { createAuthService } from "../../core/session/authService.ts";
@@ -53,6 +55,8 @@ async function mountAt(address: string, failing: string[] = []) {
         catalog,
         {
           install(app) {
+            // The page shell draws the loading bar and the toasts from these.
+            app.provide(FACILITIES_KEY, { http: { pending: ref(0) }, toaster: createToaster() } as unknown as Facilities);
             started = startApp(app as ReturnType<typeof createApp>, {
               nav,
               api: world.api,
