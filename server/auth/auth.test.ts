@@ -10,6 +10,9 @@ afterEach(async () => {
 
 type Errors = { errors: { code: number; detail: string }[] };
 const errorOf = (res: { json(): unknown }) => (res.json() as Errors).errors[0];
+/** The text with its first character replaced by another one. */
+const otherFirst = (text: string) => (text.startsWith("A") ? "B" : "A") + text.slice(1);
+
 const userData = (sessionId: string, headers: Record<string, string> = {}) =>
   s.post({ class: "Auth", method: "getUserData", sessionId }, headers);
 
@@ -116,7 +119,7 @@ describe("remembered login", () => {
   });
 
   it.each([
-    ["a forged signature", (d: Record<string, string>) => ({ username: d.tokenUsername, token: "A" + d.tokenSignature!.slice(1), timestamp: d.tokenTimestamp })],
+    ["a forged signature", (d: Record<string, string>) => ({ username: d.tokenUsername, token: otherFirst(d.tokenSignature!), timestamp: d.tokenTimestamp })],
     ["another user's name", (d: Record<string, string>) => ({ username: USERS[1], token: d.tokenSignature, timestamp: d.tokenTimestamp })],
     ["a changed time stamp", (d: Record<string, string>) => ({ username: d.tokenUsername, token: d.tokenSignature, timestamp: String(Number(d.tokenTimestamp) + 1) })],
     ["a time stamp that is not a number", (d: Record<string, string>) => ({ username: d.tokenUsername, token: d.tokenSignature, timestamp: "1e3" })],
@@ -154,9 +157,9 @@ describe("shared web session", () => {
   });
 
   it.each([
-    ["a forged digest", (d: Record<string, string>) => ({ authSession: d.authSession, authDigest: "x" + d.authDigest!.slice(1), profileId: d.profileId })],
+    ["a forged digest", (d: Record<string, string>) => ({ authSession: d.authSession, authDigest: otherFirst(d.authDigest!), profileId: d.profileId })],
     ["another profile id", (d: Record<string, string>) => ({ authSession: d.authSession, authDigest: d.authDigest, profileId: "78" })],
-    ["another user's session", (d: Record<string, string>) => ({ authSession: "2" + d.authSession!.slice(1), authDigest: d.authDigest, profileId: d.profileId })],
+    ["another user's session", (d: Record<string, string>) => ({ authSession: d.authSession!.replace(/^\d+/, (id) => String(Number(id) + 1)), authDigest: d.authDigest, profileId: d.profileId })],
   ])("refuses %s", async (_l, body) => {
     s = await testService();
     const res = await sessionLogin(body(await s.login()));
