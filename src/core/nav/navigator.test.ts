@@ -65,7 +65,7 @@ describe("addresses", () => {
   });
 
   it("builds hash addresses, also of a state whose screen is not there yet", () => {
-    const nav = setup((view) => (view === "static/InterimHomeView" ? Screen : undefined));
+    const nav = setup((view) => (view === "home/HomeView" ? Screen : undefined));
     expect(nav.href("root.protected.company-profile", { prod: "PL", cmpy: 123 })).toBe("#/company/PL/123");
     expect(nav.href("root.login", { state: "" })).toBe("#/login");
     expect(nav.href("root.connection-lost", { code: -1, state: "root.protected.home.content" })).toBe(

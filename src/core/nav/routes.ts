@@ -38,7 +38,7 @@ export function buildRoutes(resolve: ViewResolver, states: readonly StateDef[] =
 
   const screenOf = (state: StateDef): ViewLoader | undefined => {
     const own = state.views?.container;
-    const found = (own && resolve(own)) || (state.interimView && resolve(state.interimView));
+    const found = own && resolve(own);
     if (found) return found;
     return state.abstract && childrenOf(state.name).length > 0 ? NavFrame : undefined;
   };

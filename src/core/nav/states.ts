@@ -13,8 +13,6 @@ export interface StateDef {
   abstract?: boolean;
   /** Screen file per region, relative to src/screens, without ".vue". */
   views?: Partial<Record<Region, string>>;
-  /** Shown while the screen file does not exist yet. */
-  interimView?: string;
   /** Drawn inside the parent's screen (which stays, with its controller) instead of replacing it. */
   inFrame?: boolean;
   controller?: string;
@@ -47,7 +45,7 @@ export const STATES: readonly StateDef[] = [
   { name: "root.protected.alerts", abstract: true },
 
   // Home and alerts
-  { name: "root.protected.home.content", url: "/home", views: { container: "home/HomeView" }, interimView: "static/InterimHomeView", inFrame: true },
+  { name: "root.protected.home.content", url: "/home", views: { container: "home/HomeView" }, inFrame: true },
   { name: "root.protected.home.add-to-alerts-headlines", url: "/add-to-alerts/headlines/:prod", ...addToAlerts, params: { type: "HEADLINES" } },
   { name: "root.protected.home.add-to-alerts-company-news", url: "/add-to-alerts/company/:id/:prod", ...addToAlerts, params: { type: "COMPANIES" } },
   { name: "root.protected.home.add-to-alerts-industry-news", url: "/add-to-alerts/industry/:id/:prod+", ...addToAlerts, params: { type: "INDUSTRIES" } },
