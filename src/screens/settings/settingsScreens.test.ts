@@ -30,6 +30,8 @@ const answers: Record<string, unknown> = {
   isAuthenticated: { authenticated: true },
 };
 
+const BareHome = defineComponent({ render: () => h("div") });
+
 async function mountAt(address: string, failing: string[] = []) {
   const world = fakeWorld();
   const sent: Array<{ method: string; [k: string]: unknown }> = [];
@@ -39,10 +41,12 @@ async function mountAt(address: string, failing: string[] = []) {
     if (failing.includes(request.method)) return { status: 500, body: "{}" };
     return { status: 200, body: JSON.stringify({ data: answers[request.method] ?? true }) };
   });
-  // Only this area's screens (and the interim home): other areas' screens take services of their own.
+  // Only this area's screens, and a bare home: other areas' screens take services of their own.
   const history = createMemoryHistory();
   history.replace(address);
-  const nav = createNavigator({ history, resolveView: (view) => (/^(settings|static)\//.test(view) ? resolveScreen(view) : undefined) });
+  const resolveView = (view: string) =>
+    view === "home/HomeView" ? async () => BareHome : /^(settings|static)\//.test(view) ? resolveScreen(view) : undefined;
+  const nav = createNavigator({ history, resolveView });
   const toast = vi.fn();
   world.storage.setItem("sessionId", "s1");
   const auth = createAuthService({ api: world.api, storage: world.storage });
