@@ -2,7 +2,7 @@
 // language that changes the texts once the catalog is in, without loading the page again.
 import { test, expect } from "@playwright/test";
 import { readFileSync } from "node:fs";
-import { open, signIn } from "./support.ts";
+import { open, PASSWORD, signIn } from "./support.ts";
 
 const catalog = (code: string): Record<string, string> =>
   JSON.parse(readFileSync(new URL(`../public/languages/${code}.json`, import.meta.url), "utf8"))[code];
@@ -14,6 +14,19 @@ test("with Arabic current the page is right to left and shows Arabic texts", asy
   await expect(page.locator("html")).toHaveAttribute("lang", "ar");
   await expect(page.locator("footer")).toContainText(catalog("ar")["TEXT93577"]!);
   expect(await page.locator("footer p").first().evaluate((p) => getComputedStyle(p).direction)).toBe("rtl");
+});
+
+test("a signed-in screen in Arabic mirrors its layout, not its text", async ({ page }) => {
+  // The service records Arabic for this user, so the signed-in area keeps it.
+  const login = await page.request.post("./api/", { data: { class: "Auth", method: "login", username: "pro@zorm.example", password: PASSWORD } });
+  const { sessionId, xsrfToken } = (await login.json()).data;
+  const save = { class: "UserLanguages", method: "saveInterfaceLanguage", sessionId, language: "ar" };
+  expect((await page.request.post("./api/", { data: save, headers: { "X-XSRF-TOKEN": xsrfToken } })).ok()).toBe(true);
+  await signIn(page, "pro@zorm.example");
+  await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+  await expect(page.locator("#region-header")).not.toBeEmpty();
+  for (const element of ["html", "body", "#region-header", "#region-container"])
+    expect(await page.locator(element).evaluate((e) => getComputedStyle(e).transform), element).toBe("none");
 });
 
 test("switching the interface language switches the texts once the catalog has arrived, without a page load", async ({ page }) => {
