@@ -9,6 +9,7 @@
 import { spawn } from "node:child_process";
 import { createRequire } from "node:module";
 import { createServer } from "node:net";
+import { availableParallelism, loadavg } from "node:os";
 import { resolve } from "node:path";
 import Database from "better-sqlite3";
 import { USER_CONTEXT_CALLS } from "../src/core/nav/userContext.ts";
@@ -189,7 +190,9 @@ async function main() {
       },
     ];
 
-    console.log(`\n${CONNECTIONS} connections, ${seconds} s each\n`);
+    // Other work on the machine moves these figures: say how busy it was.
+    const load = loadavg().map((l) => l.toFixed(1)).join(" ");
+    console.log(`\n${CONNECTIONS} connections, ${seconds} s each; ${availableParallelism()} cores, load average ${load}\n`);
     console.log("scenario                          p50 ms  p90 ms  p99 ms    req/s  failed  target p99");
     let missed = 0;
     for (const s of scenarios.filter((s) => s.name.toLowerCase().includes(only))) {
