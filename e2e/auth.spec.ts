@@ -1,6 +1,6 @@
 // Sign-in, recovery, connection loss and status against the demo service.
 import { test, expect, type Page } from "@playwright/test";
-import { apiPosts, PASSWORD, seriousAxeIssues, setFault } from "./support.ts";
+import { apiPosts, PASSWORD, seriousAxeIssues, setFault, storageDump } from "./support.ts";
 import { existsSync } from "node:fs";
 
 const USER = "demo@zorm.example";
@@ -12,29 +12,6 @@ async function login(page: Page, opts: { remember?: boolean; password?: string }
   await page.getByRole("button", { name: /continue/i }).click();
 }
 
-/** Everything the origin keeps in IndexedDB and localStorage, as text. */
-function storageDump(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const out: string[] = [];
-    for (const info of await indexedDB.databases()) {
-      const db = await new Promise<IDBDatabase>((ok, fail) => {
-        const r = indexedDB.open(info.name!);
-        r.onsuccess = () => ok(r.result);
-        r.onerror = () => fail(r.error);
-      });
-      for (const name of Array.from(db.objectStoreNames)) {
-        const all = await new Promise<unknown[]>((ok) => {
-          const r = db.transaction(name, "readonly").objectStore(name).getAll();
-          r.onsuccess = () => ok(r.result);
-        });
-        for (const v of all) if (!(v instanceof CryptoKey)) out.push(new TextDecoder("latin1").decode((v as { data: ArrayBuffer }).data));
-      }
-      db.close();
-    }
-    for (let i = 0; i < localStorage.length; i++) out.push(localStorage.key(i)!, localStorage.getItem(localStorage.key(i)!)!);
-    return out.join("\n");
-  });
-}
 
 const onLogin = (page: Page) => expect(page.getByRole("heading", { name: "LOGIN" })).toBeVisible();
 

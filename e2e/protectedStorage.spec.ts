@@ -2,6 +2,7 @@
 import { test, expect } from "@playwright/test";
 import { readFileSync } from "node:fs";
 import ts from "typescript";
+import { storageDump } from "./support.ts";
 
 const VALUES = { tokenUsername: "remembered.user@zorm.example", tokenSignature: "c2lnbmF0dXJlLXNlY3JldA", tokenTimestamp: "1766400000" };
 
@@ -12,36 +13,6 @@ const moduleCode = (() => {
   return js.replace(/^export /gm, "");
 })();
 
-/** Everything the origin keeps in IndexedDB and localStorage, as text. */
-async function storageDump(page: import("@playwright/test").Page): Promise<string> {
-  return page.evaluate(async () => {
-    const out: string[] = [];
-    for (const info of await indexedDB.databases()) {
-      const db = await new Promise<IDBDatabase>((ok, fail) => {
-        const r = indexedDB.open(info.name!);
-        r.onsuccess = () => ok(r.result);
-        r.onerror = () => fail(r.error);
-      });
-      for (const storeName of Array.from(db.objectStoreNames)) {
-        const tx = db.transaction(storeName, "readonly");
-        const all = await new Promise<unknown[]>((ok) => {
-          const r = tx.objectStore(storeName).getAll();
-          r.onsuccess = () => ok(r.result);
-        });
-        for (const v of all) {
-          if (v instanceof CryptoKey) out.push(`key extractable=${v.extractable}`);
-          else {
-            const sealed = v as { iv: Uint8Array; data: ArrayBuffer };
-            out.push(new TextDecoder("latin1").decode(sealed.data), new TextDecoder("latin1").decode(sealed.iv));
-          }
-        }
-      }
-      db.close();
-    }
-    for (let i = 0; i < localStorage.length; i++) out.push(localStorage.key(i)!, localStorage.getItem(localStorage.key(i)!)!);
-    return out.join("\n");
-  });
-}
 
 test("remembered values are kept only as ciphertext, under a key that cannot be exported", async ({ page }) => {
   await page.goto("./health");

@@ -52,3 +52,34 @@ export async function seriousAxeIssues(page: Page, regions: string[]): Promise<s
     return result.violations.filter((v) => v.impact === "serious" || v.impact === "critical").map((v) => `${v.id} (${v.nodes.length})`);
   }, regions);
 }
+
+/** Everything the origin keeps in IndexedDB (values, IVs, whether keys are extractable) and localStorage, as text. */
+export async function storageDump(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const out: string[] = [];
+    for (const info of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((ok, fail) => {
+        const r = indexedDB.open(info.name!);
+        r.onsuccess = () => ok(r.result);
+        r.onerror = () => fail(r.error);
+      });
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const tx = db.transaction(storeName, "readonly");
+        const all = await new Promise<unknown[]>((ok) => {
+          const r = tx.objectStore(storeName).getAll();
+          r.onsuccess = () => ok(r.result);
+        });
+        for (const v of all) {
+          if (v instanceof CryptoKey) out.push(`key extractable=${v.extractable}`);
+          else {
+            const sealed = v as { iv: Uint8Array; data: ArrayBuffer };
+            out.push(new TextDecoder("latin1").decode(sealed.data), new TextDecoder("latin1").decode(sealed.iv));
+          }
+        }
+      }
+      db.close();
+    }
+    for (let i = 0; i < localStorage.length; i++) out.push(localStorage.key(i)!, localStorage.getItem(localStorage.key(i)!)!);
+    return out.join("\n");
+  });
+}
