@@ -65,6 +65,15 @@ describe("catalog store", () => {
     expect(store.t("Switch to the web site")).toBe("Switch to the web site");
   });
 
+  it.each(["constructor", "toString", "__proto__", "hasOwnProperty"])("plain text %j shows as written, before and after a catalog", async (text) => {
+    const { http, store } = setup();
+    expect([store.t(text), store.translateOnce(text)]).toEqual([text, text]);
+    const en = store.loadLanguage("en");
+    await http.answer(url("en"), file("en", { TEXT588: "Save" }));
+    await en;
+    expect([store.t(text), store.translateOnce(text)]).toEqual([text, text]);
+  });
+
   it.each([
     { name: "later load arrives first", order: ["fr", "de"] },
     { name: "later load arrives last", order: ["de", "fr"] },

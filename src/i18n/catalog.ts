@@ -103,12 +103,15 @@ export function createCatalogStore(deps: CatalogStoreDeps): CatalogStore {
     return use(code);
   }
 
+  // Own entries only: a plain text such as "constructor" is not a member of Object.prototype here.
+  const entry = (tbl: CatalogTable, key: string): string => (Object.hasOwn(tbl, key) ? (tbl[key] as string) : key);
+
   function t(key: string): string {
-    return table.value[key] ?? key;
+    return entry(table.value, key);
   }
 
   function translateOnce(key: string): string {
-    return plainTable[key] ?? key;
+    return entry(plainTable, key);
   }
 
   const store: CatalogStore = {
