@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { memoryStorage } from "../../platform/storage.ts";
 import { ForgotPasswordController, ForgotUsernameController, TRIAL_FAILED, TrialController } from "./RecoveryController.ts";
 import { createCountryService } from "./countryService.ts";
+import { LIVE_PUBLIC_SITE } from "../shell/RootController.ts";
 import { API_URL, fakeHttp, fakeNav } from "./testing.ts";
 
 const config = { apiUrl: API_URL, zormProPublicUrl: "https://www.zorm.example/" };
@@ -122,6 +123,13 @@ describe("forgotten user name", () => {
     answer([200, { data: [{ requestId: 5 }] }]);
     await ctl.send();
     expect(sent()).toMatchObject({ customerId: "ann", emailAddress: "ann@acme.example", sessionId: null });
+    expect(Object.keys(sent())).toEqual(["class", "method", "fullName", "company", "phone", "country", "customerId", "emailAddress", "sessionId"]);
+  });
+
+  it("the contact page is the live public site's, whatever this environment's site is", () => {
+    const { ctl } = world();
+    expect(config.zormProPublicUrl).not.toBe(LIVE_PUBLIC_SITE);
+    expect(ctl.contactUrl).toBe(LIVE_PUBLIC_SITE + "zorm/contact");
   });
 
   it.each([

@@ -5,6 +5,7 @@ import { readSessionId } from "../../core/session/keys.ts";
 import { directPost } from "./directPost.ts";
 import { createFieldRules, isEmail, isPhone } from "./rules.ts";
 import type { Country, CountryService } from "./countryService.ts";
+import { LIVE_PUBLIC_SITE } from "../shell/RootController.ts";
 
 export interface RecoveryDeps {
   config: { apiUrl: string; zormProPublicUrl: string };
@@ -23,6 +24,9 @@ const required = (value: string, message: string) => (value === "" ? message : "
 export function contactPageUrl(config: { zormProPublicUrl: string }): string {
   return `${config.zormProPublicUrl}zorm/contact`;
 }
+
+/** The forgotten-user-name answer always points at the live site's contact page, whatever the environment. */
+export const LIVE_CONTACT_PAGE = contactPageUrl({ zormProPublicUrl: LIVE_PUBLIC_SITE });
 
 export function ForgotPasswordController(deps: RecoveryDeps & { nav: Pick<Navigation, "go"> }) {
   const field = ref("");
@@ -97,7 +101,7 @@ export function ForgotUsernameController(deps: RecoveryDeps & { storage: KeyValu
 
   const found = () => present(result.value);
 
-  return { fields, countries, rules, phase, found, start, send };
+  return { fields, countries, rules, phase, found, start, send, contactUrl: LIVE_CONTACT_PAGE };
 }
 
 export function TrialController(deps: RecoveryDeps) {
