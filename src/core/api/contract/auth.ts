@@ -18,6 +18,25 @@ const loginAnswer = t.object({
   tokenUsername: t.optional(t.nullable(t.string())),
 });
 
+/** The current user record: the members the screens read; all but `username` may be absent. */
+const userRecord = t.object({
+  username: t.string(),
+  /** Set for members of the service's staff; any value that counts as set. */
+  crew_product: t.optional(t.any()),
+  dashboardProfileId: t.optional(t.nullable(idLike())),
+  customer_id: t.optional(idLike()),
+  billing_type_id: t.optional(idLike()),
+  _zormpro: t.optional(t.any()),
+  profile: t.optional(t.object({ name: t.optional(t.string()) })),
+  profileEmail: t.optional(t.string()),
+  profilePhoneCode: t.optional(t.string()),
+  profilePhoneNumber: t.optional(t.string()),
+  full_name: t.optional(t.string()),
+  name: t.optional(t.string()),
+  cs_person: t.optional(idLike()),
+  ruvir_brand_id: t.optional(t.string()),
+});
+
 export const Auth = {
   login: op(
     "public",
@@ -45,8 +64,7 @@ export const Auth = {
     t.object({ sessionId: t.string(), xsrfToken: t.string() }),
   ),
   logout: op("session", none, t.object({ success: t.boolean() })),
-  /** The user record; its members are described with the session and current user. */
-  getUserData: op("session", none, t.object({ username: t.string() })),
+  getUserData: op("session", none, userRecord),
   /** Public: an unknown or ended session answers `authenticated` false. */
   isAuthenticated: op("public", none, t.object({ authenticated: t.boolean() })),
   forgotPassword: op("public", t.object({ email: t.string({ min: 1, max: 254 }) }), t.object({ success: t.boolean() })),
