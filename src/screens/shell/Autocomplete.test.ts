@@ -87,6 +87,16 @@ describe("autocomplete combobox", () => {
     expect(input.attributes("aria-activedescendant")).toBeUndefined();
   });
 
+  it("an Enter that confirms an input method's composition neither submits nor chooses", async () => {
+    const { wrapper, input, http, type } = await setup();
+    await type("ban");
+    await http.requests[0]!.answer(ROWS);
+    await input.trigger("keydown", { key: "ArrowDown" });
+    await input.trigger("keydown", { key: "Enter", isComposing: true });
+    expect(wrapper.emitted("submit")).toBeUndefined();
+    expect(wrapper.emitted("choose")).toBeUndefined();
+  });
+
   it("a tap on a row chooses it", async () => {
     const { wrapper, http, type } = await setup();
     await type("ban");
