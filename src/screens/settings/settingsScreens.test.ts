@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- a bare home screen and the host, one per test app */
 // The preference pages mounted in the real frame, router and user context.
 import { flushPromises, mount } from "@vue/test-utils";
 import { describe, expect, it, vi } from "vitest";
