@@ -23,7 +23,9 @@ describe("sanitizeHtml keeps formatting, tables, pictures and links", () => {
     const png = "data:image/png;base64,iVBORw0KGgo=";
     expect(dom(`<img src="${png}">`).querySelector("img")?.getAttribute("src")).toBe(png);
     expect(dom(`<a href="${png}">x</a>`).querySelector("a")?.hasAttribute("href")).toBe(false);
-    expect(dom('<img src="data:image/svg+xml;base64,PHN2Zz4=">').querySelector("img")?.hasAttribute("src")).toBe(false);
+    // an SVG picture in <img> is inert (no script, no loads); as a link target it is not
+    expect(dom('<img src="data:image/svg+xml;base64,PHN2Zz4=">').querySelector("img")?.hasAttribute("src")).toBe(true);
+    expect(dom('<a href="data:image/svg+xml;base64,PHN2Zz4=">x</a>').querySelector("a")?.hasAttribute("href")).toBe(false);
     expect(dom('<img src="data:text/html;base64,PHNjcmlwdD4=">').querySelector("img")?.hasAttribute("src")).toBe(false);
   });
 

@@ -14,7 +14,8 @@ const ATTRS = [
 ];
 // Addresses: the web, mail, phone, and addresses relative to the page.
 const SAFE_URI = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
-const IMAGE_DATA = /^data:image\/(?:png|jpe?g|gif|webp);base64,[a-z0-9+/=\s]+$/i;
+// An SVG picture shown through <img> runs no script and loads nothing, so it may be inline too.
+const IMAGE_DATA = /^data:image\/(?:png|jpe?g|gif|webp|svg\+xml);base64,[a-z0-9+/=\s]+$/i;
 
 // Presentation only: nothing that can move a box out of the flow or over the page.
 const STYLE_PROPERTIES = new Set([

@@ -118,6 +118,8 @@ describe("sent items", () => {
     expect(docCaption(item({ pubname: "Daily", prodname: "Poland", published_date: "2026-12-04 00:00:00" }))).toBe("Daily | Poland | 2026-12-04 ");
     const deal = item({ date_formated: "04-Dec-26", target_prod: ["RO"], buyer: ["Acme"], buyer_prod: ["PL"], deal_type_name: "Merger" });
     expect(dealCaption(deal, t)).toBe("04-Dec-26 | <TEXT3978>: <PRODRO> | <TEXT3980>: Acme | <TEXT7044>: <PRODPL> | <TEXT1023>: Merger");
+    expect(dealCaption({ ...deal, buyer_prod: [""] }, t)).toBe("04-Dec-26 | <TEXT3978>: <PRODRO> | <TEXT3980>: Acme | <TEXT7044>:  | <TEXT1023>: Merger");
+    expect(dealCaption({ ...deal, target_prod: [] }, t)).toContain("<TEXT3978>:  |");
   });
 
   it("illustrates an item with the log's own seed, and one without a scope with the general picture", async () => {

@@ -114,7 +114,8 @@ export function docCaption(item: SentItem): string {
 
 /** The small-type line under a deal, without its markup title. */
 export function dealCaption(item: SentItem, t: Translate): string {
-  const prod = (codes: string[] | undefined) => t("PROD" + (codes?.[0] ?? ""));
+  // A party without a country code names none, rather than the bare key family.
+  const prod = (codes: string[] | undefined) => (codes?.[0] ? t("PROD" + codes[0]) : "");
   return [
     item.date_formated ?? "",
     `${t("TEXT3978")}: ${prod(item.target_prod)}`,

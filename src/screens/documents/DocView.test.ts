@@ -15,7 +15,7 @@ async function mountDoc(related: { companies?: Link[]; industries?: Link[]; deal
     doclist: { [k]: { pubCode: "PUB1", prod: "PL", titlField: "Title", fields: { dcid: 42 } } },
     publication: { [k]: { pub_short_name: "Daily" } },
     docTimeFormatted: { [k]: "9 January 2024" },
-    bodyField: { [k]: { toc: "<ol><li>One</li></ol>", bodyfield: '<p>Body<!END></p><a href="/php/t/1/excel=EXCEL2">Download table</a>' } },
+    bodyField: { [k]: { toc: "<ol><li>One</li></ol>", bodyfield: '<p>Body<!END></p><table><tr><td>1</td></tr></table><a href="/php/t/1/excel=EXCEL2">Download table</a>' } },
     pubLogo: { [k]: '<img src="logo.png" alt="Daily" onerror="alert(1)">' },
     relatedCompanies: related.companies ? { [k]: related.companies } : {},
     relatedIndustries: related.industries ? { [k]: related.industries } : {},
@@ -64,6 +64,8 @@ describe("document view", () => {
     expect(w.get(".doc-body").html()).not.toContain("<!END>");
     expect(w.get(".doc-body a").attributes("href")).toBe("/api/?class=Doc&method=downloadTableExcel&sessionId=S&par=t%2F1%2Fexcel%3DEXCEL2");
     expect(w.get(".doc-toc li").text()).toBe("One");
+    // the body's tables scroll sideways on their own, so the keyboard can reach them
+    expect(w.get(".doc-body table").attributes("tabindex")).toBe("0");
     expect(w.get(".doc-pub-box").attributes("href")).toBe("#/publication/PUB1");
     expect(w.get(".doc-pub-logo img").attributes("onerror")).toBeUndefined();
     expect(w.get(".doc-mail-link").attributes("href")).toBe("#/doc/PL/42/send");

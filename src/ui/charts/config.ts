@@ -59,9 +59,24 @@ export function compareTrendsModel(trends: CompareTrendsInput, sectorName: strin
   return { categories, series: [sector, ...companies] };
 }
 
+/** Room between a legend above the plot and the top value label, which would touch its frame. */
+const LEGEND_GAP = 8;
+const spaced = new WeakSet<object>();
+const gapOf = (legend: { isHorizontal(): boolean }) => (legend.isHorizontal() ? LEGEND_GAP : 0);
+
 /** Draws a thin frame around the legend, which Chart.js has no option for. */
 export const legendBorder: Plugin = {
   id: "legendBorder",
+  beforeLayout(chart) {
+    const legend = chart.legend;
+    if (!legend || spaced.has(legend)) return;
+    spaced.add(legend);
+    const fit = legend.fit.bind(legend);
+    legend.fit = () => {
+      fit();
+      legend.height += gapOf(legend);
+    };
+  },
   afterDraw(chart) {
     const legend = chart.legend;
     if (!legend || !legend.options.display || legend.width <= 0) return;
@@ -69,7 +84,7 @@ export const legendBorder: Plugin = {
     ctx.save();
     ctx.lineWidth = 1;
     ctx.strokeStyle = GRID_COLOUR;
-    ctx.strokeRect(legend.left + 0.5, legend.top + 0.5, legend.width - 1, legend.height - 1);
+    ctx.strokeRect(legend.left + 0.5, legend.top + 0.5, legend.width - 1, legend.height - gapOf(legend) - 1);
     ctx.restore();
   },
 };
