@@ -123,6 +123,21 @@ test("400 leads to Connection Lost; a 401 there leads to login and back with the
   await expect(page.getByText(/^API Version: \S+/)).toBeVisible();
 });
 
+test("a 401 on a signed-in screen leads to login and back to the same screen with the same parameters", async ({ page }) => {
+  await page.goto("./#/login/");
+  await login(page);
+  await expect(page).toHaveURL(/#\/home$/);
+  await page.context().clearCookies(); // no shared web session: the login must be typed
+  await setFault(page, { class: "Search", method: "search", status: 401, times: 1 });
+  await page.goto("./#/search/oil%20price");
+  await expect(page).toHaveURL(/#\/login\/root\.protected\.search$/);
+  await onLogin(page);
+  const posts = apiPosts(page);
+  await login(page);
+  await expect(page).toHaveURL(/#\/search\/oil%20price$/);
+  await expect.poll(() => posts.filter((p) => p.method === "search").map((p) => p.keyword)).toContain("oil price");
+});
+
 test("retrying while the service is still unreachable leaves the screen as it is", async ({ page }) => {
   await openFromLogin(page, "/connection-lost/-1/");
   // No count: the browser sends a request again by itself when a kept-alive connection closes unanswered.
