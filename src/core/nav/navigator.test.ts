@@ -169,8 +169,23 @@ describe("changes", () => {
     await open(nav, "/settings/service");
     await open(nav, "/settings/industries");
     expect(nav.generation.value).toBe(0);
-    await nav.reload();
+    await expect(nav.reload()).resolves.toBe(true);
     expect(nav.generation.value).toBe(1);
+  });
+
+  it.each([
+    { name: "the entry fails", entry: async () => Promise.reject(new Error("Failed to complete request.")) },
+    { name: "a routed failure replaces it", entry: async (nav: ReturnType<typeof setup>) => {
+      nav.go("root.login", { state: nav.currentName() });
+      throw new Error("Failed to complete request.");
+    } },
+  ])("tells a reload that rebuilt nothing ($name)", async ({ entry }) => {
+    const nav = setup();
+    await open(nav, "/settings/service");
+    nav.onError(() => undefined);
+    nav.setProtectedEntry(() => entry(nav));
+    await expect(nav.reload()).resolves.toBe(false);
+    expect(nav.generation.value).toBe(0);
   });
 });
 

@@ -33,8 +33,11 @@ export interface Navigator extends Navigation {
   readonly generation: Ref<number>;
   /** The "#" address of a state with parameters. */
   href(name: string, params?: StateParams): string;
-  /** Leaves and re-enters the current state from the root: gate, user context and every controller run again. */
-  reload(): Promise<void>;
+  /**
+   * Leaves and re-enters the current state from the root: gate, user context and every controller run again.
+   * Resolves true when the screens were rebuilt; false when the change failed or another one replaced it.
+   */
+  reload(): Promise<boolean>;
   /** True from a `go` until its change has ended. */
   isChanging(): boolean;
   currentState(): StateInfo;
@@ -156,9 +159,11 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
       reloadRequested = true;
       requested++;
       try {
-        await router.replace({ path: router.currentRoute.value.fullPath, force: true });
+        const failure = await router.replace({ path: router.currentRoute.value.fullPath, force: true });
+        return failure === undefined;
       } catch {
         // reported to the error listeners
+        return false;
       } finally {
         requested--;
         reloadRequested = false;

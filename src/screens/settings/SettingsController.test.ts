@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { flushPromises } from "@vue/test-utils";
 import { REQUEST_FAILED } from "../../core/api/types.ts";
 import { SettingsController, createSelection, type SettingsDeps } from "./SettingsController.ts";
 
@@ -58,7 +59,7 @@ function setup(context: Partial<SettingsDeps["context"]> = {}, calls: Record<str
     },
     api: { call, invalidateCache: vi.fn() },
     cacheService: { invalidate: vi.fn() },
-    nav: { reload: vi.fn(async () => undefined), isChanging: () => changing },
+    nav: { reload: vi.fn(async () => true), isChanging: () => changing },
     toast: vi.fn(),
     scrollToTop: vi.fn(),
   };
@@ -85,7 +86,7 @@ describe("saving", () => {
     const order: string[] = [];
     deps.api.invalidateCache.mockImplementation(() => void order.push("api cache"));
     deps.cacheService.invalidate.mockImplementation(() => void order.push("http cache"));
-    deps.nav.reload.mockImplementation(async () => void order.push("reload"));
+    deps.nav.reload.mockImplementation(async () => (order.push("reload"), true));
     deps.toast.mockImplementation((m: string) => void order.push(m));
     const saving = act(ctrl);
     expect(ctrl.blocked.value).toBe(true);
@@ -137,6 +138,19 @@ describe("saving", () => {
     await s.ctrl.saveService();
     expect(s.ctrl.failure.value).toBeNull();
     expect(s.deps.nav.reload).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { name: "the reload rebuilt the screens", rebuilt: true, routed: false, blocked: true },
+    { name: "the reload failed in place", rebuilt: false, routed: false, blocked: false },
+    { name: "the reload was routed away", rebuilt: false, routed: true, blocked: true },
+  ])("after a saved preference, when $name, the overlay is blocked: $blocked", async ({ rebuilt, routed, blocked }) => {
+    const s = setup();
+    s.deps.nav.reload.mockImplementation(async () => (routed && s.route(), rebuilt));
+    await s.ctrl.saveContentLanguages();
+    await flushPromises();
+    expect(s.ctrl.blocked.value).toBe(blocked);
+    expect(s.deps.toast).toHaveBeenCalledWith("User preferences saved!");
   });
 
   it("drops the interface-language list after its save, until the reload rebuilds it", async () => {

@@ -40,7 +40,7 @@ export interface SettingsDeps {
   >;
   api: Pick<ApiService, "call" | "invalidateCache">;
   cacheService: Pick<CacheService, "invalidate">;
-  nav: { reload(): Promise<void>; isChanging(): boolean };
+  nav: { reload(): Promise<boolean>; isChanging(): boolean };
   toast(message: string): void;
   scrollToTop(): void;
 }
@@ -131,7 +131,11 @@ export function SettingsController(deps: SettingsDeps) {
     if (page === "interfaceLanguage") interfaceLanguages.value = null;
     api.invalidateCache();
     deps.cacheService.invalidate();
-    void deps.nav.reload();
+    void deps.nav.reload().then((rebuilt) => {
+      // The rebuilt page starts unblocked; when the reload failed in place, this page is
+      // still the one shown and must not stay covered.
+      if (!rebuilt && !deps.nav.isChanging()) blocked.value = false;
+    });
     deps.toast(SAVED_TOAST);
   }
 
