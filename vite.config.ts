@@ -4,6 +4,8 @@ import { readFileSync, readdirSync } from "node:fs";
 import { join } from "node:path";
 // @ts-expect-error: a plain script of the tools folder, without type declarations
 import { versionText } from "./tools/version.mjs";
+// @ts-expect-error: a plain script of the tools folder, without type declarations
+import { readAppIds, siteFiles, storeTags } from "./tools/site/appIds.mjs";
 
 const CONFIG_DIR = "config";
 
@@ -53,8 +55,29 @@ function versionFile(): Plugin {
   };
 }
 
+// The manifest, the app-site association and the page's store markers, from the app ids
+// of config/app-ids.json.
+function appSiteFiles(): Plugin {
+  const files = (): Record<string, string> => siteFiles(readAppIds());
+  return {
+    name: "zorm-app-site-files",
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const body = files()[(req.url ?? "").split("?")[0]!.slice(1)];
+        if (body === undefined) return next();
+        res.setHeader("Content-Type", "application/json; charset=utf-8");
+        res.end(body);
+      });
+    },
+    generateBundle() {
+      for (const [fileName, source] of Object.entries(files())) this.emitFile({ type: "asset", fileName, source });
+    },
+    transformIndexHtml: () => storeTags(readAppIds()).map((t: object) => ({ ...t, injectTo: "head" as const })),
+  };
+}
+
 export default defineConfig({
-  plugins: [vue(), runtimeSettings(), versionFile()],
+  plugins: [vue(), runtimeSettings(), versionFile(), appSiteFiles()],
   base: "./",
   build: { outDir: "dist", target: "es2020" },
   server: { proxy: { "/api/": "http://127.0.0.1:8080" } },
