@@ -1,10 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
 import { createImageService } from "../../text/images.ts";
 import { EmailAlertController } from "./EmailAlertController.ts";
-import { dealCaption, docCaption, groupLabel, sendLogFeatures, sortFeatures, type FeatureEntry, type SentItem } from "./sendLog.ts";
+import { dealCaptionParts, docCaptionParts, groupLabel, sendLogFeatures, sortFeatures, type CaptionPart, type FeatureEntry, type SentItem } from "./sendLog.ts";
 
 /** Names every key by itself, so labels show which keys they were built from. */
 const t = (key: string) => `<${key}>`;
+/** A caption line as it reads on screen. */
+const captionText = (parts: CaptionPart[]): string => parts.map((p) => (p.label === null ? p.value : `${p.label}: ${p.value}`)).join(" | ");
 const item = (fields: Partial<SentItem>): SentItem => ({ prod: "PL", ...fields });
 
 describe("feature order", () => {
@@ -115,11 +117,11 @@ describe("send log", () => {
 
 describe("sent items", () => {
   it("captions a document with publication, country and date, and a deal with its parties", () => {
-    expect(docCaption(item({ pubname: "Daily", prodname: "Poland", published_date: "2026-12-04 00:00:00" }))).toBe("Daily | Poland | 2026-12-04 ");
+    expect(captionText(docCaptionParts(item({ pubname: "Daily", prodname: "Poland", published_date: "2026-12-04 00:00:00" })))).toBe("Daily | Poland | 2026-12-04 ");
     const deal = item({ date_formated: "04-Dec-26", target_prod: ["RO"], buyer: ["Acme"], buyer_prod: ["PL"], deal_type_name: "Merger" });
-    expect(dealCaption(deal, t)).toBe("04-Dec-26 | <TEXT3978>: <PRODRO> | <TEXT3980>: Acme | <TEXT7044>: <PRODPL> | <TEXT1023>: Merger");
-    expect(dealCaption({ ...deal, buyer_prod: [""] }, t)).toBe("04-Dec-26 | <TEXT3978>: <PRODRO> | <TEXT3980>: Acme | <TEXT7044>:  | <TEXT1023>: Merger");
-    expect(dealCaption({ ...deal, target_prod: [] }, t)).toContain("<TEXT3978>:  |");
+    expect(captionText(dealCaptionParts(deal, t))).toBe("04-Dec-26 | <TEXT3978>: <PRODRO> | <TEXT3980>: Acme | <TEXT7044>: <PRODPL> | <TEXT1023>: Merger");
+    expect(captionText(dealCaptionParts({ ...deal, buyer_prod: [""] }, t))).toBe("04-Dec-26 | <TEXT3978>: <PRODRO> | <TEXT3980>: Acme | <TEXT7044>:  | <TEXT1023>: Merger");
+    expect(captionText(dealCaptionParts({ ...deal, target_prod: [] }, t))).toContain("<TEXT3978>:  |");
   });
 
   it("illustrates an item with the log's own seed, and one without a scope with the general picture", async () => {
@@ -129,5 +131,15 @@ describe("sent items", () => {
     expect(log.randomSeed).toBe(0.5);
     expect(log.image(item({ scop: "2304" }))).toBe("img/alerts/news_23_2.jpg");
     expect(log.image(item({}))).toBe("img/alerts/news_20_1.jpg");
+  });
+});
+
+describe("caption parts", () => {
+  it.each([
+    ["document", docCaptionParts(item({ published_date: "2026-12-04 13:16:00" }))],
+    ["deal", dealCaptionParts(item({ date_formated: "06-Apr-2026" }), t)],
+  ])("a %s's date is the one part laid out left to right", (_kind, parts) => {
+    expect(parts.filter((p) => p.date).map((p) => p.value)).toHaveLength(1);
+    expect(parts.find((p) => p.date)?.value).toMatch(/\d/);
   });
 });

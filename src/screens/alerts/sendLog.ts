@@ -107,20 +107,32 @@ export const docHref = (item: SentItem): string => "#/doc/" + item.prod + "/" + 
 
 export const dealHref = (item: SentItem): string => "#/brivane/brivane-deal-details/" + String(item.brivane_deal_id ?? "");
 
-/** The small-type line under a sent document. */
-export function docCaption(item: SentItem): string {
-  return [item.pubname ?? "", item.prodname ?? "", stripZeroTime(item.published_date ?? "")].join(" | ");
+/** One part of a caption line: a value, with the label it stands after when it has one. */
+export interface CaptionPart {
+  label: string | null;
+  value: string;
+  /** A Latin date: laid out left to right whatever the page's direction. */
+  date?: true;
 }
 
-/** The small-type line under a deal, without its markup title. */
-export function dealCaption(item: SentItem, t: Translate): string {
+/** The small-type line under a sent document, part by part. */
+export function docCaptionParts(item: SentItem): CaptionPart[] {
+  return [
+    { label: null, value: item.pubname ?? "" },
+    { label: null, value: item.prodname ?? "" },
+    { label: null, value: stripZeroTime(item.published_date ?? ""), date: true },
+  ];
+}
+
+/** The small-type line under a deal, without its markup title, part by part. */
+export function dealCaptionParts(item: SentItem, t: Translate): CaptionPart[] {
   // A party without a country code names none, rather than the bare key family.
   const prod = (codes: string[] | undefined) => (codes?.[0] ? t("PROD" + codes[0]) : "");
   return [
-    item.date_formated ?? "",
-    `${t("TEXT3978")}: ${prod(item.target_prod)}`,
-    `${t("TEXT3980")}: ${item.buyer?.[0] ?? ""}`,
-    `${t("TEXT7044")}: ${prod(item.buyer_prod)}`,
-    `${t("TEXT1023")}: ${item.deal_type_name ?? ""}`,
-  ].join(" | ");
+    { label: null, value: item.date_formated ?? "", date: true },
+    { label: t("TEXT3978"), value: prod(item.target_prod) },
+    { label: t("TEXT3980"), value: item.buyer?.[0] ?? "" },
+    { label: t("TEXT7044"), value: prod(item.buyer_prod) },
+    { label: t("TEXT1023"), value: item.deal_type_name ?? "" },
+  ];
 }

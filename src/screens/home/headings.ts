@@ -1,5 +1,5 @@
 // Headings of the home sections, from the section's answer and the translation lookup.
-import type { CompanyNews, EditorsChoice, IndustryCompanies, IndustryNews, LatestAnalysis } from "./HomeController.ts";
+import type { EditorsChoice, IndustryCompanies, IndustryNews, LatestAnalysis } from "./HomeController.ts";
 
 export type Translate = (key: string) => string;
 
@@ -33,8 +33,4 @@ export function unitsLine(data: Pick<IndustryCompanies, "currency">, t: Translat
 
 export function compareTrendsHeading(data: Pick<IndustryCompanies, "industry">, t: Translate): string {
   return `${t("TEXT92556")} ${induName(t, data.industry.indu)} ${t("CUBD10284")} ${prodName(t, data.industry.prod)}`;
-}
-
-export function companyNewsHeading(data: Pick<CompanyNews, "company">, t: Translate): string {
-  return `${t("TEXT92550")} ${data.company.name}`;
 }
