@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { SECURITY_HEADERS } from "./static.ts";
 import { testService, type TestService } from "./testFixture.ts";
 
 let s: TestService;
@@ -31,9 +32,16 @@ describe("built client", () => {
     expect(res.statusCode).toBe(200);
     expect(res.headers["content-type"]).toContain(type);
     expect(res.body).toBe(body);
-    expect(res.headers["content-security-policy"]).toBe("script-src 'self'; object-src 'none'; base-uri 'none'");
+    expect(res.headers["content-security-policy"]).toBe(SECURITY_HEADERS["Content-Security-Policy"]);
     expect(res.headers["referrer-policy"]).toBe("no-referrer");
     expect(res.headers["x-content-type-options"]).toBe("nosniff");
+  });
+
+  it("sends the same script policy as the page itself declares", () => {
+    const page = readFileSync(new URL("../../index.html", import.meta.url), "utf8");
+    const declared = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(page)?.[1];
+    expect(declared).toBe(SECURITY_HEADERS["Content-Security-Policy"]);
+    expect(declared).toMatch(/^script-src 'self'[^;']*;/);
   });
 
   it("answers a missing file with 404 and errors, and refuses paths outside the folder", async () => {

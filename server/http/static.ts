@@ -4,7 +4,7 @@ import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
 
 export const SECURITY_HEADERS = {
-  "Content-Security-Policy": "script-src 'self'; object-src 'none'; base-uri 'none'",
+  "Content-Security-Policy": "script-src 'self' https://www.googletagmanager.com; object-src 'none'; base-uri 'none'",
   "Referrer-Policy": "no-referrer",
   "X-Content-Type-Options": "nosniff",
 } as const;
