@@ -1,12 +1,7 @@
 // Field rules of the sign-in, recovery and trial forms.
 import { computed, reactive, ref } from "vue";
 
-// The address form that browsers accept in an e-mail field.
-const EMAIL = /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
-
-export function isEmail(text: string): boolean {
-  return EMAIL.test(text);
-}
+export { isEmail } from "../../text/email.ts";
 
 /** Digits, at most one white-space character between them, two digits at least. */
 export function isPhone(text: string): boolean {

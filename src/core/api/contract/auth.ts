@@ -1,5 +1,6 @@
 // Auth: sign-in, recovery, session and current user.
 import { t } from "../schema.ts";
+import { EMAIL_PATTERN } from "../../../text/email.ts";
 import { none, op } from "./op.ts";
 
 const username = () => t.string({ min: 1, max: 254 });
@@ -88,7 +89,7 @@ export const Auth = {
       name: t.string({ min: 1, max: 200 }),
       company: t.string({ min: 1, max: 200 }),
       jobTitle: t.string({ min: 1, max: 200 }),
-      email: t.string({ min: 3, max: 254, pattern: /^[^\s@]+@[^\s@]+\.[^\s@]+$/ }),
+      email: t.string({ min: 3, max: 254, pattern: EMAIL_PATTERN }),
       location: t.string({ min: 1, max: 200 }),
       state: t.optional(text(200)),
     }),
