@@ -2,7 +2,7 @@
 import { test, expect, type Page, type Request } from "@playwright/test";
 import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { apiPosts, PASSWORD, seriousAxeIssues, setFault, signIn as signInAs } from "./support.ts";
+import { apiPosts, open, PASSWORD, seriousAxeIssues, setFault, signIn as signInAs } from "./support.ts";
 const screen = (file: string) => existsSync(fileURLToPath(new URL(`../src/screens/${file}.vue`, import.meta.url)));
 
 async function signIn(page: Page, user?: string): Promise<void> {
@@ -209,4 +209,13 @@ test("the site serves its web app manifest and the app-site association", async 
   const association = await request.get("./.well-known/apple-app-site-association");
   expect(association.headers()["content-type"]).toMatch(/^application\/json/);
   expect(await association.json()).toMatchObject({ applinks: { apps: [], details: [{ paths: ["*", "/"] }] } });
+});
+
+test("the page body opens room for the context search on the screens that have one", async ({ page }) => {
+  await signIn(page);
+  await expect(page.locator("body")).not.toHaveClass(/search-display-cases/);
+  await open(page, "#/country/searchnews/PL/TN/28");
+  await expect(page.locator("body")).toHaveClass(/search-display-cases/);
+  await open(page, "#/home");
+  await expect(page.locator("body")).not.toHaveClass(/search-display-cases/);
 });

@@ -98,17 +98,20 @@ export function wireApp(app: App): void {
     logger,
     toast: (message) => toaster.show(message),
     registerDimensions: (state, params) => analytics.registerDimensions(state, params),
+    // The body controller is built just below; the first change ends after that.
+    hasContextSearch: () => root.hasContextSearch(),
+  });
+  const root = RootController({
+    config: settings,
+    rootScope,
+    deviceBridge,
+    links,
+    serviceCookies: createCookieJar({ cookieDomain: serviceDomain(settings.cookieDomain), secure }),
+    currentState: () => nav.currentState(),
+    open: (url, target, features) => window.open(url, target, features),
   });
   app.provide(SHELL_KEY, {
-    root: RootController({
-      config: settings,
-      rootScope,
-      deviceBridge,
-      links,
-      serviceCookies: createCookieJar({ cookieDomain: serviceDomain(settings.cookieDomain), secure }),
-      currentState: () => nav.currentState(),
-      open: (url, target, features) => window.open(url, target, features),
-    }),
+    root,
     links,
     http,
     banner: createAppBanner({

@@ -36,6 +36,8 @@ export interface StartServices {
   pageAddress?(): string | undefined;
   /** Element that carries the context-search marker class (default: the page body). */
   body?: HTMLElement;
+  /** Whether the current state has a context search (the body controller's; default: read from the state). */
+  hasContextSearch?(): boolean;
 }
 
 export interface Started {
@@ -80,7 +82,8 @@ export function startApp(app: App, services: StartServices): Started {
     analytics: { registerDimensions: services.registerDimensions ?? (() => undefined) },
   });
   nav.onStart((to) => hook(to.def ?? { name: to.name }, to.params));
-  nav.onSuccess((to) => body.classList.toggle(CONTEXT_SEARCH_CLASS, to.def?.hasContextSearch === true));
+  const hasContextSearch = services.hasContextSearch ?? (() => nav.currentState().def?.hasContextSearch === true);
+  nav.onSuccess(() => body.classList.toggle(CONTEXT_SEARCH_CLASS, hasContextSearch()));
 
   nav.setProtectedEntry(() => {
     void runGate({ auth, nav, rootScope });
