@@ -34,4 +34,16 @@ describe("PubController", () => {
     await pub.load;
     expect(pub.record.value).toBeNull();
   });
+
+  it.each([
+    ["a failed call", () => Promise.reject("Failed to complete request."), true],
+    ["an answer without data", async () => ({}), true],
+    ["a record", async () => ({ data: { logo: "", pubTitle: "Daily", pubData: "" } }), false],
+  ])("%s → the page keeps only its bottom links: %s", async (_case, answer, failed) => {
+    const api = { call: vi.fn(answer), request: vi.fn(async () => ({ data: [] })) } as unknown as Pick<ApiService, "request" | "call">;
+    const pub = PubController({ api, pcid: "P1" });
+    expect(pub.failed.value).toBe(false);
+    await pub.load;
+    expect(pub.failed.value).toBe(failed);
+  });
 });

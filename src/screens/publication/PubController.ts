@@ -10,11 +10,16 @@ export const PUB_DOCS_RPP = 20;
 export function PubController(deps: { api: Pick<ApiService, "request" | "call">; pcid: string }) {
   const pager = createPaging(deps.api).Results<DocRecord>("Publication", "getPubDocs", { pcid: deps.pcid, rpp: PUB_DOCS_RPP }, "GET");
   const record = shallowRef<DataOf<"Publication", "getPub"> | null>(null);
+  /** Set when the record cannot be loaded: the page keeps only its bottom links. */
+  const failed = shallowRef(false);
   const load = deps.api.call("Publication", "getPub", { pcid: deps.pcid }).then(
     (answer) => {
       record.value = answer.data ?? null;
+      failed.value = record.value === null;
     },
-    () => undefined, // only the bottom links show
+    () => {
+      failed.value = true;
+    },
   );
-  return { pager, record, load, loadMore: () => pager.nextPage() };
+  return { pager, record, failed, load, loadMore: () => pager.nextPage() };
 }
