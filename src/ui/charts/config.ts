@@ -105,7 +105,7 @@ function baseOptions(width: number) {
     plugins: {
       title: { display: false },
       tooltip: { mode: "x" as const, intersect: false },
-      legend: { display: true, ...legendPlace(width), labels: { boxWidth: 12, font: { size: 11 } } },
+      legend: { display: true, ...legendPlace(width), labels: { boxWidth: 12, font: { size: 12 } } },
     },
     onResize(chart: Chart, size: { width: number }) {
       const legend = chart.options.plugins?.legend;
