@@ -2,7 +2,7 @@
 import type { App } from "vue";
 import { createApiService } from "../core/api/apiService.ts";
 import { createCacheService } from "../core/api/cacheService.ts";
-import { createLinks } from "../core/api/links.ts";
+import { createLinks, createSearchService } from "../core/api/links.ts";
 import { createRootScope } from "../core/nav/rootScope.ts";
 import { createAppNavigator, startApp } from "../core/nav/startup.ts";
 import { createAuthService } from "../core/session/authService.ts";
@@ -112,7 +112,7 @@ export function wireApp(app: App): void {
   });
   app.provide(SHELL_KEY, {
     root,
-    links,
+    searchService: createSearchService({ settings, storage }),
     http,
     banner: createAppBanner({
       showAppBanner: settings.showAppBanner,

@@ -1,9 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { createLinks } from "./links.ts";
+import { createLinks, createSearchService } from "./links.ts";
 import { API_URL, fakeStorage } from "./testFakes.ts";
 
 describe("links carrying the session id", () => {
-  const links = createLinks({ settings: { apiUrl: API_URL }, storage: fakeStorage({ sessionId: "S1" }) });
+  const deps = { settings: { apiUrl: API_URL }, storage: fakeStorage({ sessionId: "S1" }) };
+  const links = createLinks(deps);
+  const searchService = createSearchService(deps);
 
   it.each([
     [14, { data: ["PL", "RO"] }, API_URL + "?class=Search&method=autocomplete&sessionId=S1&type=14&prod[]=PL&prod[]=RO"],
@@ -12,7 +14,7 @@ describe("links carrying the session id", () => {
     [3, null, null],
     [3, undefined, null],
   ])("autocomplete type %j with %j", (type, prods, url) => {
-    expect(links.getAutocompleteUrl(type, prods)).toBe(url);
+    expect(searchService.getAutocompleteUrl(type, prods)).toBe(url);
   });
 
   it("document and table downloads", () => {

@@ -9,14 +9,18 @@ export interface LinkDeps {
 }
 
 export interface Links {
-  /** Autocomplete source for a type (2, 3, 14, or none) and a cached UserCountries answer; null without one. */
-  getAutocompleteUrl(type: number | string | null | undefined, prods: { data?: unknown } | null | undefined): string | null;
   downloadLink(docId: number | string): string;
   downloadTableExcel(target: string): string;
 }
 
-export function createLinks({ settings, storage }: LinkDeps): Links {
-  const session = () => readSessionId(storage) ?? "";
+export interface SearchService {
+  /** Autocomplete source for a type (2, 3, 14, or none) and a cached UserCountries answer; null without one. */
+  getAutocompleteUrl(type: number | string | null | undefined, prods: { data?: unknown } | null | undefined): string | null;
+}
+
+const session = (storage: KeyValueStorage) => readSessionId(storage) ?? "";
+
+export function createSearchService({ settings, storage }: LinkDeps): SearchService {
   return {
     getAutocompleteUrl(type, prods) {
       if (prods === null || prods === undefined) return null;
@@ -24,17 +28,22 @@ export function createLinks({ settings, storage }: LinkDeps): Links {
       return (
         settings.apiUrl +
         "?class=Search&method=autocomplete&sessionId=" +
-        session() +
+        session(storage) +
         "&type=" +
         (type ?? "") +
         codes.map((code) => "&prod[]=" + String(code)).join("")
       );
     },
-    downloadLink: (docId) => settings.apiUrl + "?class=Doc&method=downloadDoc&dcid=" + docId + "&sessionId=" + session(),
+  };
+}
+
+export function createLinks({ settings, storage }: LinkDeps): Links {
+  return {
+    downloadLink: (docId) => settings.apiUrl + "?class=Doc&method=downloadDoc&dcid=" + docId + "&sessionId=" + session(storage),
     downloadTableExcel: (target) =>
       settings.apiUrl +
       "?class=Doc&method=downloadTableExcel&sessionId=" +
-      session() +
+      session(storage) +
       "&par=" +
       encodeURIComponent(target),
   };

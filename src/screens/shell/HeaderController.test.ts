@@ -32,7 +32,7 @@ function setup(opts: { path?: string; state?: string; params?: StateParams; serv
     route: () => route,
     rootScope: { get: (k) => root.get(k) },
     api: { cached: cached as never },
-    links: { getAutocompleteUrl: (type, prods) => (prods ? `https://api.test/api/?type=${type ?? ""}&prod=${(prods.data as string[]).join(",")}` : null) },
+    searchService: { getAutocompleteUrl: (type, prods) => (prods ? `https://api.test/api/?type=${type ?? ""}&prod=${(prods.data as string[]).join(",")}` : null) },
     http,
     go: (name, params) => gone.push(address(name, params)),
     t,

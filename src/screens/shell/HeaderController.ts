@@ -2,7 +2,7 @@
 // search boxes with their autocomplete, and the visibility of the side menu.
 import { computed, reactive, ref } from "vue";
 import type { ApiService } from "../../core/api/types.ts";
-import type { Links } from "../../core/api/links.ts";
+import type { SearchService } from "../../core/api/links.ts";
 import type { HttpClient, RootScope, StateParams } from "../../core/ports.ts";
 import type { StateDef } from "../../core/nav/states.ts";
 import { createAutocomplete, type Suggestion, type Timers } from "./autocomplete.ts";
@@ -33,7 +33,7 @@ export interface HeaderDeps {
   /** searchTerm, searchMainTerm and searchType, set on every change of state. */
   rootScope: Pick<RootScope, "get">;
   api: Pick<ApiService, "cached">;
-  links: Pick<Links, "getAutocompleteUrl">;
+  searchService: SearchService;
   http: Pick<HttpClient, "get">;
   go(name: string, params?: StateParams): void;
   t(key: string): string;
@@ -105,7 +105,7 @@ export function HeaderController(deps: HeaderDeps) {
   function source(type: number | string | undefined): string | null {
     const n = typeNumber(type);
     const answer = n === 14 ? deps.api.cached("UserCountries", "getSubscriberCountriesCodes") : deps.api.cached("UserCountries", "getPreferredCountries");
-    return deps.links.getAutocompleteUrl(type ?? "", answer);
+    return deps.searchService.getAutocompleteUrl(type ?? "", answer);
   }
 
   const common = { delay: AUTOCOMPLETE_DELAY, http: deps.http, timers: deps.timers };

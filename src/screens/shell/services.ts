@@ -1,6 +1,6 @@
 // What the header, the side menu and the footer take from the app by injection.
 import { inject, type InjectionKey } from "vue";
-import type { Links } from "../../core/api/links.ts";
+import type { SearchService } from "../../core/api/links.ts";
 import type { HttpClient } from "../../core/ports.ts";
 import type { AnalyticsService } from "../../platform/analytics.ts";
 import type { AppBanner } from "../../platform/appBanner.ts";
@@ -10,7 +10,7 @@ import type { Root } from "./RootController.ts";
 
 export interface ShellServices {
   root: Root;
-  links: Pick<Links, "getAutocompleteUrl">;
+  searchService: SearchService;
   http: Pick<HttpClient, "get">;
   banner: AppBanner;
   customFunctions: CustomFunctionsService;

@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- a stand-in screen and the host, one per test app */
 // The header, side menu and footer mounted in the real router, start block and user context.
 import { flushPromises, mount } from "@vue/test-utils";
 import { describe, expect, it, vi } from "vitest";
@@ -80,7 +81,7 @@ async function mountAt(address: string) {
                 currentState: () => nav.currentState(),
                 open: vi.fn(),
               }),
-              links: { getAutocompleteUrl: () => "https://api.test/api/?class=Search&method=autocomplete" },
+              searchService: { getAutocompleteUrl: () => "https://api.test/api/?class=Search&method=autocomplete" },
               http: { get: vi.fn(async () => ({ status: 200, body: '{"data":{"items":[]}}' })) },
               banner: { offer: () => null, dismiss: vi.fn() },
               customFunctions: createCustomFunctionsService(),
