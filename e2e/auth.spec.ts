@@ -103,9 +103,10 @@ test("400 leads to Connection Lost; a 401 there leads to login and back with the
   await login(page);
   await expect(page).toHaveURL(/#\/home$/);
   await page.context().clearCookies(); // no shared web session: the login must be typed
+  // The status screen loads the API version before it is shown, so the failure comes while home is still current.
   await setFault(page, { class: "Utils", method: "checkStatus", status: 400, times: 1 });
-  await page.goto("./#/status");
-  await expect(page).toHaveURL(/#\/connection-lost\/400\/root\.status$/);
+  await page.evaluate(() => (location.hash = "#/status"));
+  await expect(page).toHaveURL(/#\/connection-lost\/400\/root\.protected\.home\.content$/);
   await expect(page.getByText("Connection Lost")).toBeVisible();
   await expect(page.getByText("Tap to Retry")).toBeVisible();
 
@@ -113,14 +114,24 @@ test("400 leads to Connection Lost; a 401 there leads to login and back with the
   await page.getByRole("button", { name: "Retry" }).click();
   await expect(page).toHaveURL(/#\/login\/root\.connection-lost$/);
   await login(page);
-  await expect(page).toHaveURL(/#\/connection-lost\/400\/root\.status$/);
+  await expect(page).toHaveURL(/#\/connection-lost\/400\/root\.protected\.home\.content$/);
 
   const tapped = Date.now();
   await page.getByRole("button", { name: "Retry" }).click();
   await expect(page.getByRole("button", { name: "Loading" })).toBeVisible();
-  await expect(page).toHaveURL(/#\/status$/);
+  await expect(page).toHaveURL(/#\/home$/);
   expect(Date.now() - tapped).toBeGreaterThanOrEqual(900);
-  await expect(page.getByText(/^API Version: \S+/)).toBeVisible();
+});
+
+test("a status check the service fails leaves the screen that was on", async ({ page }) => {
+  await page.goto("./#/login/");
+  await login(page);
+  await expect(page).toHaveURL(/#\/home$/);
+  await setFault(page, { class: "Utils", method: "checkStatus", status: 500, times: 1 });
+  await page.evaluate(() => (location.hash = "#/status"));
+  await page.waitForTimeout(500);
+  await expect(page.locator("#region-container .home")).toBeVisible();
+  await expect(page.getByText(/^API Version: /)).toHaveCount(0);
 });
 
 test("a 401 on a signed-in screen leads to login and back to the same screen with the same parameters", async ({ page }) => {

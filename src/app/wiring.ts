@@ -21,6 +21,7 @@ import { createStorage } from "../platform/storage.ts";
 import { createCountryService } from "../screens/auth/countryService.ts";
 import { createEmailAlertService } from "../screens/alerts/emailAlertService.ts";
 import { PUBLIC_SCREENS_KEY } from "../screens/auth/publicServices.ts";
+import { loadStatusVersions, STATUS_STATE } from "../screens/status/StatusController.ts";
 import { HOME_SCREENS_KEY } from "../screens/home/homeServices.ts";
 import { createCustomFunctionsService } from "../screens/shell/customFunctions.ts";
 import { RootController, serviceDomain } from "../screens/shell/RootController.ts";
@@ -87,6 +88,8 @@ export function wireApp(app: App): void {
     alerter,
     timers: { setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (h) => clearTimeout(h) },
   });
+
+  nav.setEntryLoad(STATUS_STATE, () => loadStatusVersions({ http, baseDir: settings.baseDir, api }));
 
   startApp(app, {
     nav,

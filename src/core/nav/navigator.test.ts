@@ -158,6 +158,31 @@ describe("changes", () => {
     expect(error).not.toHaveBeenCalled();
   });
 
+  it("loads a state's values before its screen is shown; a failed load fails the change, a routed one replaces it", async () => {
+    const nav = setup();
+    await open(nav, "/trial");
+    const error = vi.fn();
+    nav.onError(error);
+    let outcome: "ok" | "fail" | "routed" = "fail";
+    nav.setEntryLoad("root.status", async (to) => {
+      if (outcome === "routed") nav.go("root.connection-lost", { code: 400, state: nav.currentName() });
+      if (outcome !== "ok") throw new Error("Failed to complete request.");
+      return { entered: to.name };
+    });
+    nav.go("root.status");
+    await vi.waitFor(() => expect(error).toHaveBeenCalledOnce());
+    expect(nav.currentName()).toBe("root.trial");
+    outcome = "ok";
+    await open(nav, "/status");
+    expect(nav.entryValue("root.status")).toEqual({ entered: "root.status" });
+    outcome = "routed";
+    await open(nav, "/trial");
+    nav.go("root.status");
+    await vi.waitFor(() => expect(nav.currentName()).toBe("root.connection-lost"));
+    expect(nav.currentParams()).toMatchObject({ state: "root.trial" });
+    expect(error).toHaveBeenCalledOnce();
+  });
+
   it("refuses a change that lacks a parameter of the address, before it starts", () => {
     const nav = setup();
     expect(() => nav.go("root.protected.company-profile", { prod: "PL" })).toThrow();

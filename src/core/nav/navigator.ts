@@ -26,6 +26,8 @@ export type ChangeListener = (to: StateInfo, from: StateInfo) => void;
 export type ChangeErrorListener = (error: unknown, to: StateInfo, from: StateInfo) => void;
 /** Runs when a change enters the signed-in area from outside it; the change waits for it and fails if it rejects. */
 export type ProtectedEntry = (to: StateInfo) => Promise<void>;
+/** Values a state loads before its screen is shown. */
+export type EntryLoad = (to: StateInfo) => Promise<unknown>;
 
 export interface Navigator extends Navigation {
   readonly router: Router;
@@ -45,6 +47,10 @@ export interface Navigator extends Navigation {
   onSuccess(listener: ChangeListener): () => void;
   onError(listener: ChangeErrorListener): () => void;
   setProtectedEntry(entry: ProtectedEntry): void;
+  /** Registers what a state loads before it is shown; a failed load fails the change to it. */
+  setEntryLoad(name: string, load: EntryLoad): void;
+  /** What the state's entry load gave at its last entry, for its screen. */
+  entryValue(name: string): unknown;
 }
 
 export interface NavigatorDeps {
@@ -86,6 +92,8 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
   const succeeded = new Set<ChangeListener>();
   const failed = new Set<ChangeErrorListener>();
   let protectedEntry: ProtectedEntry | null = null;
+  const entryLoads = new Map<string, EntryLoad>();
+  const entryValues = new Map<string, unknown>();
   let reloadRequested = false;
   let reloadTarget: RouteLocationNormalized | null = null;
   let guarding: RouteLocationNormalized | null = null;
@@ -100,17 +108,28 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
     const target = infoOf(to);
     emit(started, target, infoOf(from));
     // Checked here rather than in a per-route guard: parameter-only changes skip those.
-    if (to.meta.isProtected && (reloading || !from.meta.isProtected) && protectedEntry) {
-      const asked = requestsMade;
-      try {
-        await protectedEntry(target);
-      } catch (error) {
-        // A failure the API client routed (to login, to connection lost) replaces this change: not a failed change.
-        if (requestsMade !== asked) return false;
-        throw error;
-      }
+    const entry = protectedEntry;
+    if (to.meta.isProtected && (reloading || !from.meta.isProtected) && entry) {
+      if (!(await unlessRouted(() => entry(target)))) return false;
     }
+    const load = entryLoads.get(target.name);
+    if (load && !(await unlessRouted(async () => void entryValues.set(target.name, await load(target))))) return false;
   });
+
+  /**
+   * Runs a step of the change. A failure the API client routed (to login, to connection lost)
+   * replaces this change, so it is not a failed change: false. Any other failure fails it.
+   */
+  async function unlessRouted(step: () => Promise<void>): Promise<boolean> {
+    const asked = requestsMade;
+    try {
+      await step();
+      return true;
+    } catch (error) {
+      if (requestsMade !== asked) return false;
+      throw error;
+    }
+  }
 
   router.afterEach((to, from, failure) => {
     if (guarding === to) guarding = null;
@@ -176,6 +195,10 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
     setProtectedEntry(entry) {
       protectedEntry = entry;
     },
+    setEntryLoad(name, load) {
+      entryLoads.set(name, load);
+    },
+    entryValue: (name) => entryValues.get(name),
   };
   return nav;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { StatusController, loadApiVersion, loadAppVersion } from "./StatusController.ts";
+import { StatusController, loadApiVersion, loadAppVersion, loadStatusVersions } from "./StatusController.ts";
 
 describe("app version", () => {
   it.each([
@@ -19,6 +19,14 @@ it("the API version is checkStatus's version member", async () => {
   const api = { request: vi.fn(async () => ({ data: "ok", version: "2.4.1" })) };
   expect(await loadApiVersion(api)).toBe("2.4.1");
   expect(api.request).toHaveBeenCalledWith("Utils", "checkStatus");
+});
+
+it("the state's load gives both versions, and fails when the check fails, whatever the version file", async () => {
+  const http = { get: vi.fn(async () => ({ status: 404, body: "" })) };
+  const answering = { request: vi.fn(async () => ({ data: "ok", version: "2.4.1" })) };
+  await expect(loadStatusVersions({ http, baseDir: ".", api: answering })).resolves.toEqual({ appVersion: "dev", apiVersion: "2.4.1" });
+  const failing = { request: vi.fn(async () => Promise.reject(new Error("Failed to complete request."))) };
+  await expect(loadStatusVersions({ http, baseDir: ".", api: failing })).rejects.toThrow("Failed to complete request.");
 });
 
 describe("lines", () => {

@@ -27,6 +27,23 @@ export async function loadApiVersion(api: { request(cls: string, method: string)
   return answer.version === undefined || answer.version === null ? "" : String(answer.version);
 }
 
+export const STATUS_STATE = "root.status";
+
+export interface StatusVersions {
+  appVersion: string;
+  apiVersion: string;
+}
+
+/** What the status state loads before its screen is shown; a failed check fails the change. */
+export async function loadStatusVersions(deps: {
+  http: Pick<HttpClient, "get">;
+  baseDir: string;
+  api: Parameters<typeof loadApiVersion>[0];
+}): Promise<StatusVersions> {
+  const [appVersion, apiVersion] = await Promise.all([loadAppVersion(deps.http, deps.baseDir), loadApiVersion(deps.api)]);
+  return { appVersion, apiVersion };
+}
+
 export interface StatusValues {
   appVersion: string;
   apiVersion: string;
