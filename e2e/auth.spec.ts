@@ -129,7 +129,7 @@ test("a status check the service fails leaves the screen that was on", async ({ 
   await expect(page).toHaveURL(/#\/home$/);
   await setFault(page, { class: "Utils", method: "checkStatus", status: 500, times: 1 });
   await page.evaluate(() => (location.hash = "#/status"));
-  await page.waitForTimeout(500);
+  await expect(page).toHaveURL(/#\/home$/);
   await expect(page.locator("#region-container .home")).toBeVisible();
   await expect(page.getByText(/^API Version: /)).toHaveCount(0);
 });

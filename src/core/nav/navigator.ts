@@ -143,6 +143,8 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
 
   router.onError((error, to, from) => {
     if (guarding === to) guarding = null;
+    // The screen that was on stays, and so does its address (a typed or linked address is not left showing).
+    if (deps.history.location !== router.currentRoute.value.fullPath) deps.history.replace(router.currentRoute.value.fullPath);
     emit(failed, error, infoOf(to), infoOf(from));
   });
 
