@@ -18,12 +18,14 @@ function derive(password: string, salt: Buffer, n: number, r: number, p: number,
   );
 }
 
-// Used for unknown user names, so that their refusal takes as long as a wrong password.
-const DUMMY_HASH = hashPassword(randomBytes(12).toString("hex"));
+// Used for unknown user names, so that their refusal takes as long as a wrong password;
+// built on the first such refusal, not at start-up in every process that imports this.
+let dummyHash: string | undefined;
+const dummy = () => (dummyHash ??= hashPassword(randomBytes(12).toString("hex")));
 
 /** True when `password` matches `stored`; a missing or unreadable hash never matches. */
 export async function verifyPassword(password: string, stored: string | null | undefined): Promise<boolean> {
-  const parts = (stored ?? DUMMY_HASH).split("$");
+  const parts = (stored ?? dummy()).split("$");
   const [scheme, n, r, p, salt, hash] = parts;
   if (parts.length !== 6 || scheme !== "scrypt" || !salt || !hash) return false;
   const expected = Buffer.from(hash, "base64");
