@@ -81,5 +81,3 @@ export function AddToAlertsController(deps: AddToAlertsDeps) {
 
   return { message, saved, saving, selectedId, save, ok: home, cancel: home };
 }
-
-export type AddToAlerts = ReturnType<typeof AddToAlertsController>;

@@ -241,5 +241,3 @@ export function AuthController(deps: AuthControllerDeps, params: AuthParams = {}
 
   return { form, error, errorText, phase, pending, start, continueLogin, setRememberMe, logout };
 }
-
-export type AuthScreen = ReturnType<typeof AuthController>;

@@ -6,9 +6,7 @@ import type { ApiService, CurrentUser } from "../../core/api/types.ts";
 import type { Country, CountryService } from "../auth/countryService.ts";
 import { articleBody, downloadTableExcel } from "../../text/article.ts";
 
-export const DOC_STATE = "root.protected.doc";
 export const DOC_SUB_STATE = "root.protected.doc.sub";
-export const DOC_SEND_STATE = "root.protected.doc.send";
 
 export const REQUIRED = "Required!";
 export const EMAIL_NOT_VALID = "Email is not valid!";

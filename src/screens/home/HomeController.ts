@@ -1,7 +1,7 @@
 // The home dashboard's data. One controller serves the home screen and the add-to-alerts
 // screens while the user moves between them; each section fills in when its own answer
 // arrives, in whatever order the answers come.
-import { shallowRef, type ShallowRef } from "vue";
+import { computed, shallowRef, type ShallowRef } from "vue";
 import type { ApiAnswer, ApiService, AuthService } from "../../core/api/types.ts";
 import type { DataOf, ParamsOf } from "../../core/api/contract.ts";
 import { isSet } from "../../core/session/authService.ts";
@@ -11,8 +11,6 @@ export type LatestAnalysis = DataOf<"Doc", "getReports">;
 export type IndustryNews = DataOf<"Doc", "getRecommendsIndustryNews">;
 export type IndustryCompanies = DataOf<"Industry", "getRecommendsIndustryCompanies">;
 export type CompanyNews = DataOf<"Doc", "getRecommendsCompanyNews">;
-export type CompanyFinancials = DataOf<"Company", "getRecommendsCompanyFinancials">;
-export type FinancialScore = DataOf<"Company", "getRecommendsCompanyFinancialScore">;
 export type AlertProfiles = DataOf<"EmailAlert", "getEaProfiles">;
 export type AlertProfile = AlertProfiles["profiles"][number] & { isSelected?: boolean };
 export type RecommendedCompany = CompanyNews["company"];
@@ -79,7 +77,7 @@ export function HomeController(deps: HomeDeps) {
   // Profile section: starts with no profiles, nothing selected and the list closed.
   const profiles = shallowRef<AlertProfile[]>([]);
   const noAlertsTotal = shallowRef<unknown>(undefined);
-  const selected = shallowRef<AlertProfile | null>(null);
+  const selected = computed(() => profiles.value.find((p) => p.isSelected) ?? null);
   const listOpen = shallowRef(false);
 
   // The eight calls, sent at once in this order.
@@ -87,7 +85,6 @@ export function HomeController(deps: HomeDeps) {
     const list = data.profiles.map((p): AlertProfile => ({ ...p, isSelected: false }));
     if (list.length > 0) list[0]!.isSelected = true;
     profiles.value = list;
-    selected.value = list[0] ?? null;
     noAlertsTotal.value = data.noAlertsTotal;
   });
   const latestAnalysis = section(api.call("Doc", "getReports"));
@@ -101,9 +98,7 @@ export function HomeController(deps: HomeDeps) {
   function selectProfile(profileId: AlertProfile["profileId"]): void {
     const next = profiles.value.find((p) => p.profileId === profileId);
     if (!next) return;
-    const list = profiles.value.map((p) => ({ ...p, isSelected: p === next }));
-    profiles.value = list;
-    selected.value = list.find((p) => p.isSelected) ?? null;
+    profiles.value = profiles.value.map((p) => ({ ...p, isSelected: p === next }));
   }
 
   return {

@@ -212,5 +212,3 @@ export function HeaderController(deps: HeaderDeps) {
     },
   };
 }
-
-export type Header = ReturnType<typeof HeaderController>;
