@@ -1,6 +1,6 @@
 // Office Open XML files: a spreadsheet (one sheet per table) and a word-processing
 // document (title and paragraphs), packaged with the ZIP writer.
-import { zip } from "./zip.ts";
+import { zip, type ZipEntry } from "./zip.ts";
 
 type Table = string[][];
 
@@ -54,23 +54,20 @@ function sheetNames(names: readonly string[]): string[] {
   });
 }
 
-export function xlsx(sheets: readonly { name: string; rows: Table }[]): Buffer {
-  const list = sheets.length > 0 ? sheets : [{ name: "Sheet1", rows: [] }];
-  const names = sheetNames(list.map((s) => s.name));
-  return zip([
+/**
+ * The two parts every package opens with: the content type of each part (`overrides`:
+ * part and its type after "officedocument.") and the relation to the main part.
+ */
+function packageHead(main: string, overrides: readonly (readonly [string, string])[]): ZipEntry[] {
+  return [
     {
       name: "[Content_Types].xml",
       data:
         `${XML_HEAD}<Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types">` +
         '<Default Extension="rels" ContentType="application/vnd.openxmlformats-package.relationships+xml"/>' +
         '<Default Extension="xml" ContentType="application/xml"/>' +
-        '<Override PartName="/xl/workbook.xml" ContentType="application/vnd.openxmlformats-officedocument.spreadsheetml.sheet.main+xml"/>' +
-        '<Override PartName="/xl/styles.xml" ContentType="application/vnd.openxmlformats-officedocument.spreadsheetml.styles+xml"/>' +
-        list
-          .map(
-            (_, i) =>
-              `<Override PartName="/xl/worksheets/sheet${i + 1}.xml" ContentType="application/vnd.openxmlformats-officedocument.spreadsheetml.worksheet+xml"/>`,
-          )
+        overrides
+          .map(([part, type]) => `<Override PartName="/${part}" ContentType="application/vnd.openxmlformats-officedocument.${type}"/>`)
           .join("") +
         "</Types>",
     },
@@ -78,9 +75,21 @@ export function xlsx(sheets: readonly { name: string; rows: Table }[]): Buffer {
       name: "_rels/.rels",
       data:
         `${XML_HEAD}<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships">` +
-        '<Relationship Id="rId1" Type="http://schemas.openxmlformats.org/officeDocument/2006/relationships/officeDocument" Target="xl/workbook.xml"/>' +
+        `<Relationship Id="rId1" Type="http://schemas.openxmlformats.org/officeDocument/2006/relationships/officeDocument" Target="${main}"/>` +
         "</Relationships>",
     },
+  ];
+}
+
+export function xlsx(sheets: readonly { name: string; rows: Table }[]): Buffer {
+  const list = sheets.length > 0 ? sheets : [{ name: "Sheet1", rows: [] }];
+  const names = sheetNames(list.map((s) => s.name));
+  return zip([
+    ...packageHead("xl/workbook.xml", [
+      ["xl/workbook.xml", "spreadsheetml.sheet.main+xml"],
+      ["xl/styles.xml", "spreadsheetml.styles+xml"],
+      ...list.map((_, i): [string, string] => [`xl/worksheets/sheet${i + 1}.xml`, "spreadsheetml.worksheet+xml"]),
+    ]),
     {
       name: "xl/workbook.xml",
       data:
@@ -120,22 +129,7 @@ export function docx(title: string, paragraphs: readonly string[]): Buffer {
   const para = (text: string, bold = false) =>
     `<w:p><w:r>${bold ? "<w:rPr><w:b/><w:sz w:val=\"32\"/></w:rPr>" : ""}<w:t xml:space="preserve">${xmlText(text)}</w:t></w:r></w:p>`;
   return zip([
-    {
-      name: "[Content_Types].xml",
-      data:
-        `${XML_HEAD}<Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types">` +
-        '<Default Extension="rels" ContentType="application/vnd.openxmlformats-package.relationships+xml"/>' +
-        '<Default Extension="xml" ContentType="application/xml"/>' +
-        '<Override PartName="/word/document.xml" ContentType="application/vnd.openxmlformats-officedocument.wordprocessingml.document.main+xml"/>' +
-        "</Types>",
-    },
-    {
-      name: "_rels/.rels",
-      data:
-        `${XML_HEAD}<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships">` +
-        '<Relationship Id="rId1" Type="http://schemas.openxmlformats.org/officeDocument/2006/relationships/officeDocument" Target="word/document.xml"/>' +
-        "</Relationships>",
-    },
+    ...packageHead("word/document.xml", [["word/document.xml", "wordprocessingml.document.main+xml"]]),
     {
       name: "word/document.xml",
       data:
