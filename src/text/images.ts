@@ -35,6 +35,3 @@ export function createImageService(random: () => number = Math.random): ImageSer
 }
 
 export const imageService: ImageService = createImageService();
-
-/** A screen's seed: drawn once when the screen is created. */
-export const newSeed = (random: () => number = Math.random): number => random();

@@ -106,9 +106,6 @@ export function sanitizeHtml(markup: string | null | undefined): string {
   return purifier().sanitize(text) as string;
 }
 
-/** Marks a text of the service as markup: what the page may render with its formatting. */
-export const trustedHtml = sanitizeHtml;
-
 /** The text of a piece of markup, for places that show it as plain text. Parsed inert: nothing loads or runs. */
 export function plainText(markup: string | null | undefined): string {
   if (!markup) return "";
