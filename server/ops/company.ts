@@ -18,6 +18,7 @@ import type { DataOf } from "../../src/core/api/contract.ts";
 import { listDocs, type DocFilter } from "../search/docs.ts";
 import { expandProducts } from "../search/fts.ts";
 import { preferencesOf } from "../search/prefs.ts";
+import { prepared, preparedColumn } from "../search/statements.ts";
 import { recommendedCompany as recommendedNewsCompany } from "./documents.ts";
 import { handle, Refusal, type OpContext } from "./registry.ts";
 import { invalid, sessionUser } from "./user.ts";
@@ -46,8 +47,9 @@ interface FinancialRow {
   employees: number | null;
 }
 
-const one = <T>(db: Database, sql: string, ...args: unknown[]) => db.prepare(sql).get(...args) as T | undefined;
-const all = <T>(db: Database, sql: string, ...args: unknown[]) => db.prepare(sql).all(...args) as T[];
+// Every page of a company runs several of these: each SQL text is compiled once.
+const one = <T>(db: Database, sql: string, ...args: unknown[]) => prepared(db, sql).get(...args) as T | undefined;
+const all = <T>(db: Database, sql: string, ...args: unknown[]) => prepared(db, sql).all(...args) as T[];
 
 function companyRow(db: Database, cmpy: string | number): CompanyRow {
   const row = one<CompanyRow>(db, "SELECT * FROM companies WHERE id = ?", Number(cmpy));
@@ -180,7 +182,7 @@ type CompanyData = DataOf<"Company", "getCompanyData">;
 /** The stored sections; the two records carry the members the contract names, and more. */
 type StoredSections = Omit<CompanyRecord, "contactData" | "basicInformation"> & Pick<CompanyData, "contactData" | "basicInformation">;
 
-const exists = (db: Database, sql: string, ...args: unknown[]) => db.prepare(sql).pluck().get(...args) !== undefined;
+const exists = (db: Database, sql: string, ...args: unknown[]) => preparedColumn(db, sql).get(...args) !== undefined;
 
 const isMainPage = (subpage: unknown) => subpage === undefined || subpage === 0 || subpage === "0" || subpage === "";
 

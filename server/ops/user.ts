@@ -2,6 +2,7 @@
 import type { Database } from "better-sqlite3";
 import { ErrorCode } from "../http/errors.ts";
 import { INTERFACE_LANGUAGES, type UserRecord } from "../data/users.ts";
+import { preparedColumn } from "../search/statements.ts";
 import { handle, Refusal, type OpContext, type UserRow } from "./registry.ts";
 
 /** The session's user; session operations are never called without one. */
@@ -29,7 +30,7 @@ function chosen(name: string, values: readonly (string | number)[], allowed: Rea
   return codes;
 }
 
-const column = (db: Database, sql: string, ...args: unknown[]) => db.prepare(sql).pluck().all(...args) as string[];
+const column = (db: Database, sql: string, ...args: unknown[]) => preparedColumn(db, sql).all(...args) as string[];
 
 // The three preference lists: what the subscription offers, in list order, and the chosen
 // entries with the order they were saved in. Table and column names are constants, never input.
