@@ -65,7 +65,12 @@ export const bundleSizes = {
     const html = readFileSync(join(dist, "index.html"), "utf8");
     const manifest = JSON.parse(readFileSync(join(dist, ".vite", "manifest.json"), "utf8"));
     const first = firstScreenFiles(html, manifest);
-    const size = (file) => brotli(readFileSync(join(dist, file)));
+    // Each file is compressed once: the totals and the rows read the same figure.
+    const sizes = new Map();
+    const size = (file) => {
+      if (!sizes.has(file)) sizes.set(file, brotli(readFileSync(join(dist, file))));
+      return sizes.get(file);
+    };
     const sum = (files) => files.reduce((n, f) => n + size(f), 0);
     const firstJs = sum(first.js);
     const firstCss = sum(first.css);
