@@ -52,6 +52,24 @@ export interface Tab {
   active: boolean;
 }
 
+/**
+ * The tabs over the results: none while nothing is found; "all", then each type with results
+ * and the type shown (`own`, none on the all-types screen), which is the active one.
+ */
+function resultTabs(keyword: string, facets: Facets, own?: number): Tab[] {
+  if (countOf(facets, 0) === 0) return [];
+  return [
+    { key: "all", ...ALL_TAB, href: searchHref(keyword), active: own === undefined },
+    ...RESULT_TYPES.filter((t) => countOf(facets, t.dtyp) !== 0 || t.dtyp === own).map((t) => ({
+      key: String(t.dtyp),
+      name: t.name,
+      pillar: t.pillar,
+      href: searchHref(keyword, t.dtyp),
+      active: t.dtyp === own,
+    })),
+  ];
+}
+
 export interface SearchDeps {
   api: Pick<ApiService, "request" | "cached">;
 }
@@ -94,24 +112,11 @@ export function SearchAllController(deps: SearchDeps & { keyword: string }) {
   /** The all-types count of the news answer; null until it arrives. */
   const total = (): number | null => (news.value ? countOf(news.value.facets, 0) : null);
 
-  function tabs(): Tab[] {
-    const facets = news.value?.facets;
-    if (!news.value || countOf(facets, 0) === 0) return [];
-    return [
-      { key: "all", ...ALL_TAB, href: searchHref(deps.keyword), active: true },
-      ...RESULT_TYPES.filter((t) => countOf(facets, t.dtyp) !== 0).map((t) => ({
-        key: String(t.dtyp),
-        name: t.name,
-        pillar: t.pillar,
-        href: searchHref(deps.keyword, t.dtyp),
-        active: false,
-      })),
-    ];
-  }
-
   const shown = (s: Section) => countOf(s.data.value?.facets, s.type.dtyp) !== 0;
   const items = (s: Section): SearchItem[] => s.data.value?.search ?? [];
   const hasMore = (s: Section) => countOf(s.data.value?.facets, s.type.dtyp) > items(s).length;
+
+  const tabs = (): Tab[] => resultTabs(deps.keyword, news.value?.facets);
 
   return { keyword: deps.keyword, sections, total, tabs, shown, items, hasMore, moreHref: (s: Section) => searchHref(deps.keyword, s.type.dtyp) };
 }
@@ -125,21 +130,7 @@ export function SearchTypeController(deps: SearchDeps & { keyword: string; dtyp:
 
   const total = (): number | null => (pager?.facets ? countOf(pager.facets, deps.dtyp) : null);
 
-  function tabs(): Tab[] {
-    const facets = pager?.facets;
-    if (!facets || countOf(facets, 0) === 0) return [];
-    const own = Number(deps.dtyp);
-    return [
-      { key: "all", ...ALL_TAB, href: searchHref(deps.keyword), active: false },
-      ...RESULT_TYPES.filter((t) => countOf(facets, t.dtyp) !== 0 || t.dtyp === own).map((t) => ({
-        key: String(t.dtyp),
-        name: t.name,
-        pillar: t.pillar,
-        href: searchHref(deps.keyword, t.dtyp),
-        active: t.dtyp === own,
-      })),
-    ];
-  }
+  const tabs = (): Tab[] => resultTabs(deps.keyword, pager?.facets, Number(deps.dtyp));
 
   return { keyword: deps.keyword, type, pager, total, tabs, loadMore: () => pager?.nextPageSearch() };
 }
