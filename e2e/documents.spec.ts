@@ -1,10 +1,9 @@
 // Search screens, the document view, send-by-mail and the publication page against the
 // demo service's test data.
-import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { test, expect, type Locator, type Page, type Response } from "@playwright/test";
-import { apiPosts, open, setFault, signIn, type Post } from "./support.ts";
+import { apiPosts, axeIssues, open, setFault, signIn, type Post } from "./support.ts";
 
 type SearchAnswer = { data: { search: Array<Record<string, unknown>>; facets: Record<string, { count: number }> } };
 
@@ -196,7 +195,6 @@ test("the document, search and publication screens have no accessibility violati
   const [doc] = query<{ id: number; prod: string; pub: string }>(
     "SELECT id, prod, pub_code AS pub FROM documents WHERE frmt = 1 AND EXISTS (SELECT 1 FROM doc_companies c WHERE c.doc_id = id) ORDER BY id LIMIT 1",
   );
-  const axe = readFileSync(new URL("../node_modules/axe-core/axe.min.js", import.meta.url), "utf8");
   for (const [hash, ready] of [
     [`#/doc/${doc!.prod}/${doc!.id}`, ".doc-pub-box"],
     [`#/doc/${doc!.prod}/${doc!.id}/send`, ".send-title"],
@@ -207,11 +205,6 @@ test("the document, search and publication screens have no accessibility violati
   ] as const) {
     await open(page, hash);
     await expect(page.locator(ready).first()).toBeVisible();
-    await page.evaluate(axe);
-    const violations = await page.evaluate(async () => {
-      const { axe: checker } = window as unknown as { axe: { run(ctx: string): Promise<{ violations: Array<{ id: string; nodes: unknown[] }> }> } };
-      return (await checker.run("#region-container")).violations.map((v) => `${v.id} (${v.nodes.length})`);
-    });
-    expect(violations, hash).toEqual([]);
+    expect(await axeIssues(page, ["#region-container"]), hash).toEqual([]);
   }
 });

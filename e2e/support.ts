@@ -40,18 +40,25 @@ export async function setFault(page: Page, fault: Record<string, unknown>): Prom
 const AXE_SOURCE = readFileSync(new URL("../node_modules/axe-core/axe.min.js", import.meta.url), "utf8");
 
 /**
- * The serious and critical accessibility findings of axe in the given regions, as
- * "rule (node count)". Evaluated through the driver, so the page's script policy holds.
+ * The accessibility findings of axe in the given regions, as "rule (node count)"; only
+ * those of the named impacts when given. Evaluated through the driver, so the page's
+ * script policy holds.
  */
-export async function seriousAxeIssues(page: Page, regions: string[]): Promise<string[]> {
+export async function axeIssues(page: Page, regions: string[], impacts?: string[]): Promise<string[]> {
   await page.evaluate(AXE_SOURCE);
-  return page.evaluate(async (include) => {
-    type Result = { violations: Array<{ id: string; impact: string; nodes: unknown[] }> };
-    const axe = (window as unknown as { axe: { run(ctx: unknown): Promise<Result> } }).axe;
-    const result = await axe.run({ include: include.map((s) => [s]) });
-    return result.violations.filter((v) => v.impact === "serious" || v.impact === "critical").map((v) => `${v.id} (${v.nodes.length})`);
-  }, regions);
+  return page.evaluate(
+    async ({ include, impacts }) => {
+      type Result = { violations: Array<{ id: string; impact: string; nodes: unknown[] }> };
+      const axe = (window as unknown as { axe: { run(ctx: unknown): Promise<Result> } }).axe;
+      const result = await axe.run({ include: include.map((s) => [s]) });
+      return result.violations.filter((v) => !impacts || impacts.includes(v.impact)).map((v) => `${v.id} (${v.nodes.length})`);
+    },
+    { include: regions, impacts: impacts ?? null },
+  );
 }
+
+/** The serious and critical findings of axe in the given regions. */
+export const seriousAxeIssues = (page: Page, regions: string[]): Promise<string[]> => axeIssues(page, regions, ["serious", "critical"]);
 
 /** Everything the origin keeps in IndexedDB (values, IVs, whether keys are extractable) and localStorage, as text. */
 export async function storageDump(page: Page): Promise<string> {
