@@ -2,7 +2,7 @@ import type { Database } from "better-sqlite3";
 import type { DataSize, Domain } from "./domain.ts";
 import type { Rng } from "./rng.ts";
 import { COUNTRIES, CONTENT_LANGUAGES, INDUSTRIES, SCOPES } from "./reference/index.ts";
-import { escapeHtml } from "./companies.ts";
+import { escapeHtml, industryTitle } from "./companies.ts";
 import { CITIES, MONTHS, NATIVE_COUNTRY_NAMES, PUB_NAMES, TABLE_INDICATORS, WEEKDAYS, WORDING, type Wording } from "./documentText.ts";
 
 /** The newest generated document is dated here; the rest spread over the years before it. */
@@ -180,7 +180,6 @@ function weighted<T>(rng: Rng, items: readonly (readonly [T, number])[]): T {
 }
 
 const countryName = new Map(COUNTRIES.map((c) => [c.code, c.name]));
-const industryTitle = new Map(INDUSTRIES.map((i) => [i.id, i.title]));
 const scopeIds = new Set(SCOPES.map((s) => s.id));
 const MID_INDUSTRIES = INDUSTRIES.filter((i) => i.id.length === 3 || i.id.length === 4);
 const NEWS_LANGUAGES = new Set(Object.keys(WORDING));

@@ -1,6 +1,6 @@
 // Documents, publications and keyword search.
 import type { Database } from "better-sqlite3";
-import { escapeHtml } from "../data/companies.ts";
+import { escapeHtml, industryTitle } from "../data/companies.ts";
 import { INDUSTRIES } from "../data/reference/index.ts";
 import { ErrorCode } from "../http/errors.ts";
 import { hourOf, listDocs, longDate, type DocFilter } from "../search/docs.ts";
@@ -16,7 +16,6 @@ import { invalid, sessionUser } from "./user.ts";
 const DEFAULT_RPP = 10;
 const LIST_SIZE = 10;
 const HOME_SIZE = 5;
-const industryTitle = new Map(INDUSTRIES.map((i) => [i.id, i.title]));
 
 const notFound = (detail: string) => new Refusal(404, ErrorCode.invalidRequest, detail);
 
