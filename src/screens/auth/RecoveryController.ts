@@ -2,6 +2,7 @@
 import { reactive, ref, shallowRef } from "vue";
 import type { HttpClient, KeyValueStorage, Navigation } from "../../core/ports.ts";
 import { readSessionId } from "../../core/session/keys.ts";
+import { isSet } from "../../core/session/authService.ts";
 import { directPost } from "./directPost.ts";
 import { createFieldRules, isEmail, isPhone } from "./rules.ts";
 import type { Country, CountryService } from "./countryService.ts";
@@ -13,11 +14,6 @@ export interface RecoveryDeps {
 }
 
 export const TRIAL_FAILED = "Your trial request could not be sent. Please try again later.";
-
-/** A value counts as present unless absent, null, false, 0 or the empty text. */
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== false && value !== 0 && value !== "";
-}
 
 const required = (value: string, message: string) => (value === "" ? message : "");
 
@@ -46,7 +42,7 @@ export function ForgotPasswordController(deps: RecoveryDeps & { nav: Pick<Naviga
     const data = answer.answer.data;
     result.value = typeof data === "object" && data !== null ? (data as { success?: unknown }) : null;
     // Without `success` the mail was not sent: bring the form back (with the service's message, if any).
-    phase.value = present(result.value?.success) ? "done" : "form";
+    phase.value = isSet(result.value?.success) ? "done" : "form";
   }
 
   const message = () => {
@@ -99,7 +95,7 @@ export function ForgotUsernameController(deps: RecoveryDeps & { storage: KeyValu
     phase.value = "done";
   }
 
-  const found = () => present(result.value);
+  const found = () => isSet(result.value);
 
   return { fields, countries, rules, phase, found, start, send, contactUrl: LIVE_CONTACT_PAGE };
 }

@@ -3,6 +3,7 @@
 import { reactive, shallowRef } from "vue";
 import type { DataOf } from "../../core/api/contract.ts";
 import type { ApiService, CurrentUser } from "../../core/api/types.ts";
+import { isSet } from "../../core/session/authService.ts";
 import type { Country, CountryService } from "../auth/countryService.ts";
 import { articleBody, downloadTableExcel } from "../../text/article.ts";
 
@@ -60,15 +61,12 @@ export interface DocControllerDeps {
 const EMAIL = /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:".]+(\.[^\s@<>()[\]\\,;:".]+)+$/;
 export const isEmail = (value: string): boolean => value.length <= 254 && EMAIL.test(value.trim());
 
-/** A value of an answer counts as present unless absent, null, false, 0 or "". */
-const present = (v: unknown): boolean => v !== undefined && v !== null && v !== false && v !== 0 && v !== "";
-
 export function docEntries(data: DocData | null | undefined, tableLink: (target: string) => string): DocEntry[] {
   if (!data || typeof data.doclist !== "object" || data.doclist === null) return [];
   return Object.values(data.doclist).map((entry) => {
     const k = String(entry.fields?.dcid);
     const body = data.bodyField?.[k]?.bodyfield ?? "";
-    const links = (list: Link[] | undefined) => (present(list) ? (list as Link[]) : null);
+    const links = (list: Link[] | undefined) => (isSet(list) ? (list as Link[]) : null);
     return {
       key: k,
       pubCode: entry.pubCode,
