@@ -37,5 +37,3 @@ export function EmailAlertController(deps: EmailAlertDeps) {
     image: (item: SentItem): string => deps.images.getAlertImage(item.scop, randomSeed),
   };
 }
-
-export type EmailAlert = ReturnType<typeof EmailAlertController>;
