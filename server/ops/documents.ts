@@ -8,6 +8,7 @@ import { expandProducts, prefixQuery } from "../search/fts.ts";
 import { recordSearch } from "../search/history.ts";
 import { preferencesOf } from "../search/prefs.ts";
 import { search } from "../search/search.ts";
+import { prepared, preparedColumn } from "../search/statements.ts";
 // The industry of the home screen's top companies; its news go beside them.
 import { recommendedIndustry as recommendedCompaniesIndustry } from "./company.ts";
 import { handle, Refusal, type OpContext } from "./registry.ts";
@@ -133,22 +134,22 @@ interface FullRow {
 handle("Doc", "doc", (params, ctx) => {
   sessionUser(ctx);
   const id = Number(params.dcid);
-  const row = ctx.db
-    .prepare(
-      `SELECT d.id, d.prod, d.title, d.time, d.timed, b.toc, b.body, d.pub_code, p.name AS pub_name, p.short_name, p.logo
-       FROM documents d JOIN publications p ON p.code = d.pub_code JOIN doc_bodies b ON b.doc_id = d.id WHERE d.id = ?`,
-    )
-    .get(id) as FullRow | undefined;
+  const row = prepared(
+    ctx.db,
+    `SELECT d.id, d.prod, d.title, d.time, d.timed, b.toc, b.body, d.pub_code, p.name AS pub_name, p.short_name, p.logo
+     FROM documents d JOIN publications p ON p.code = d.pub_code JOIN doc_bodies b ON b.doc_id = d.id WHERE d.id = ?`,
+  ).get(id) as FullRow | undefined;
   if (!row) throw notFound("There is no document with this id.");
   const k = String(row.id);
-  const companies = ctx.db
-    .prepare("SELECT company_id, prod, name FROM doc_companies WHERE doc_id = ? ORDER BY company_id")
-    .all(row.id) as { company_id: number; prod: string; name: string }[];
-  const industries = ctx.db
-    .prepare("SELECT industry_id FROM doc_industries WHERE doc_id = ? ORDER BY industry_id")
-    .pluck()
-    .all(row.id) as string[];
-  const deals = ctx.db.prepare("SELECT deal_id, page, label FROM doc_deals WHERE doc_id = ? ORDER BY deal_id").all(row.id) as {
+  const companies = prepared(ctx.db, "SELECT company_id, prod, name FROM doc_companies WHERE doc_id = ? ORDER BY company_id").all(row.id) as {
+    company_id: number;
+    prod: string;
+    name: string;
+  }[];
+  const industries = preparedColumn(ctx.db, "SELECT industry_id FROM doc_industries WHERE doc_id = ? ORDER BY industry_id").all(
+    row.id,
+  ) as string[];
+  const deals = prepared(ctx.db, "SELECT deal_id, page, label FROM doc_deals WHERE doc_id = ? ORDER BY deal_id").all(row.id) as {
     deal_id: string;
     page: string;
     label: string;
@@ -211,7 +212,7 @@ handle("Publication", "getPubsByGroup", (params, ctx) => {
 });
 
 function publicationOf(db: Database, pcid: string) {
-  const row = db.prepare("SELECT code, name, logo, details FROM publications WHERE code = ?").get(pcid) as
+  const row = prepared(db, "SELECT code, name, logo, details FROM publications WHERE code = ?").get(pcid) as
     | { code: string; name: string; logo: string; details: string }
     | undefined;
   if (!row) throw notFound("There is no publication with this code.");
