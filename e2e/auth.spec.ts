@@ -1,17 +1,9 @@
 // Sign-in, recovery, connection loss and status against the demo service.
 import { test, expect, type Page } from "@playwright/test";
-import { apiPosts, PASSWORD, seriousAxeIssues, setFault, storageDump } from "./support.ts";
+import { apiPosts, DEMO_USER, seriousAxeIssues, setFault, storageDump, submitLogin } from "./support.ts";
 import { existsSync } from "node:fs";
 
-const USER = "demo@zorm.example";
-
-async function login(page: Page, opts: { remember?: boolean; password?: string } = {}): Promise<void> {
-  await page.getByPlaceholder("Email / Username").fill(USER);
-  await page.getByPlaceholder("Password").fill(opts.password ?? PASSWORD);
-  if (opts.remember) await page.getByLabel("Remember me").check();
-  await page.getByRole("button", { name: /continue/i }).click();
-}
-
+const USER = DEMO_USER;
 
 const onLogin = (page: Page) => expect(page.getByRole("heading", { name: "LOGIN" })).toBeVisible();
 
@@ -30,7 +22,7 @@ test.afterEach(async ({ page }) => {
 
 test("a wrong password shows the service's detail", async ({ page }) => {
   await page.goto("./#/login/");
-  await login(page, { password: "not-the-password" });
+  await submitLogin(page, { password: "not-the-password" });
   await expect(page.getByRole("alert")).toHaveText("Invalid username or password.");
   await onLogin(page);
 });
@@ -39,7 +31,7 @@ test("Remember me, logout, then one continue signs in again by token; nothing re
   const posts = apiPosts(page);
   await page.goto("./#/login/");
   const answered = page.waitForResponse((r) => r.request().postData()?.includes('"method":"login"') ?? false);
-  await login(page, { remember: true });
+  await submitLogin(page, { remember: true });
   const remembered = ((await (await answered).json()) as { data: Record<string, string> }).data;
   await expect(page).toHaveURL(/#\/home$/);
   const signed = posts.find((p) => p.method === "login")!;
@@ -77,7 +69,7 @@ for (const [state, address, screen] of [
   test(`a login started from /login/${state} ends on that screen`, async ({ page }) => {
     test.skip(!existsSync(new URL(`../${screen}`, import.meta.url)), `${screen} is not built yet`);
     await openFromLogin(page, `/login/${state}`);
-    await login(page);
+    await submitLogin(page);
     await expect(page).toHaveURL(address);
   });
 }
@@ -85,7 +77,7 @@ for (const [state, address, screen] of [
 test("the web site's session cookies sign in silently on the login screen", async ({ page }) => {
   const posts = apiPosts(page);
   await page.goto("./#/login/");
-  await login(page);
+  await submitLogin(page);
   await expect(page).toHaveURL(/#\/home$/);
   const cookies = Object.fromEntries((await page.context().cookies()).map((c) => [c.name, c]));
   expect(Object.keys(cookies).sort()).toEqual(["AUTHDIGEST", "AUTHSESSION", "XSRF-TOKEN", "dashboard_profile_id"]);
@@ -100,7 +92,7 @@ test("the web site's session cookies sign in silently on the login screen", asyn
 
 test("400 leads to Connection Lost; a 401 there leads to login and back with the same parameters; a retry returns after about a second", async ({ page }) => {
   await page.goto("./#/login/");
-  await login(page);
+  await submitLogin(page);
   await expect(page).toHaveURL(/#\/home$/);
   await page.context().clearCookies(); // no shared web session: the login must be typed
   // The status screen loads the API version before it is shown, so the failure comes while home is still current.
@@ -113,7 +105,7 @@ test("400 leads to Connection Lost; a 401 there leads to login and back with the
   await setFault(page, { class: "Utils", method: "checkStatus", status: 401, times: 1 });
   await page.getByRole("button", { name: "Retry" }).click();
   await expect(page).toHaveURL(/#\/login\/root\.connection-lost$/);
-  await login(page);
+  await submitLogin(page);
   await expect(page).toHaveURL(/#\/connection-lost\/400\/root\.protected\.home\.content$/);
 
   const tapped = Date.now();
@@ -125,7 +117,7 @@ test("400 leads to Connection Lost; a 401 there leads to login and back with the
 
 test("a status check the service fails leaves the screen that was on", async ({ page }) => {
   await page.goto("./#/login/");
-  await login(page);
+  await submitLogin(page);
   await expect(page).toHaveURL(/#\/home$/);
   await setFault(page, { class: "Utils", method: "checkStatus", status: 500, times: 1 });
   await page.evaluate(() => (location.hash = "#/status"));
@@ -136,7 +128,7 @@ test("a status check the service fails leaves the screen that was on", async ({ 
 
 test("a 401 on a signed-in screen leads to login and back to the same screen with the same parameters", async ({ page }) => {
   await page.goto("./#/login/");
-  await login(page);
+  await submitLogin(page);
   await expect(page).toHaveURL(/#\/home$/);
   await page.context().clearCookies(); // no shared web session: the login must be typed
   await setFault(page, { class: "Search", method: "search", status: 401, times: 1 });
@@ -144,7 +136,7 @@ test("a 401 on a signed-in screen leads to login and back to the same screen wit
   await expect(page).toHaveURL(/#\/login\/root\.protected\.search$/);
   await onLogin(page);
   const posts = apiPosts(page);
-  await login(page);
+  await submitLogin(page);
   await expect(page).toHaveURL(/#\/search\/oil%20price$/);
   await expect.poll(() => posts.filter((p) => p.method === "search").map((p) => p.keyword)).toContain("oil price");
 });

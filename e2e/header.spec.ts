@@ -2,7 +2,7 @@
 import { test, expect, type Page, type Request } from "@playwright/test";
 import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { apiPosts, open, PASSWORD, seriousAxeIssues, setFault, signIn as signInAs } from "./support.ts";
+import { apiPosts, open, seriousAxeIssues, setFault, signIn as signInAs, submitLogin } from "./support.ts";
 const screen = (file: string) => existsSync(fileURLToPath(new URL(`../src/screens/${file}.vue`, import.meta.url)));
 
 async function signIn(page: Page, user?: string): Promise<void> {
@@ -141,9 +141,7 @@ test("every API call after start names the browser device", async ({ page }) => 
   await page.goto("./#/login/");
   await page.waitForLoadState("networkidle");
   const bodies = apiPosts(page);
-  await page.getByPlaceholder("Email / Username").fill("demo@zorm.example");
-  await page.getByPlaceholder("Password").fill(PASSWORD);
-  await page.getByRole("button", { name: /continue/i }).click();
+  await submitLogin(page);
   await expect(page).toHaveURL(/#\/home$/);
   await page.waitForLoadState("networkidle");
   // The sign-in posts go straight to the service, not through the API client.

@@ -16,12 +16,20 @@ export function apiPosts(page: Page): Post[] {
   return posts;
 }
 
-/** Signs in through the login screen and waits for the home screen. */
-export async function signIn(page: Page, user = "demo@zorm.example"): Promise<void> {
-  await page.goto("./#/login/");
-  await page.getByPlaceholder("Email / Username").fill(user);
-  await page.getByPlaceholder("Password").fill(PASSWORD);
+export const DEMO_USER = "demo@zorm.example";
+
+/** Fills the login form on the screen and sends it. */
+export async function submitLogin(page: Page, opts: { user?: string; password?: string; remember?: boolean } = {}): Promise<void> {
+  await page.getByPlaceholder("Email / Username").fill(opts.user ?? DEMO_USER);
+  await page.getByPlaceholder("Password").fill(opts.password ?? PASSWORD);
+  if (opts.remember) await page.getByLabel("Remember me").check();
   await page.getByRole("button", { name: /continue/i }).click();
+}
+
+/** Signs in through the login screen and waits for the home screen. */
+export async function signIn(page: Page, user = DEMO_USER): Promise<void> {
+  await page.goto("./#/login/");
+  await submitLogin(page, { user });
   await page.waitForURL(/#\/home$/);
 }
 
