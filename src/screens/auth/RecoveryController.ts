@@ -50,7 +50,7 @@ export function ForgotPasswordController(deps: RecoveryDeps & { nav: Pick<Naviga
     return phase.value === "form" && typeof m === "string" ? m : "";
   };
 
-  return { field, rules, phase, result, message, send, contactUrl: contactPageUrl(deps.config) };
+  return { field, rules, phase, message, send, contactUrl: contactPageUrl(deps.config) };
 }
 
 export function ForgotUsernameController(deps: RecoveryDeps & { storage: KeyValueStorage; countries: CountryService }) {
