@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
-import { sanitizeHtml } from "./sanitize.ts";
+import { trustedHtml } from "./sanitize.ts";
 
 const dom = (html: string) => {
   const div = document.createElement("div");
-  div.innerHTML = sanitizeHtml(html);
+  div.innerHTML = trustedHtml(html);
   return div;
 };
 
-describe("sanitizeHtml keeps formatting, tables, pictures and links", () => {
+describe("trustedHtml keeps formatting, tables, pictures and links", () => {
   it.each([
     ["<p><b>bold</b> <i>it</i> <u>u</u> <sub>2</sub></p>"],
     ["<table><thead><tr><th colspan=\"2\">h</th></tr></thead><tbody><tr><td rowspan=\"2\">1</td></tr></tbody></table>"],
@@ -16,7 +16,7 @@ describe("sanitizeHtml keeps formatting, tables, pictures and links", () => {
     ['<a href="#/company/PL/1">c</a>'],
     ['<ol type="a"><li>x</li></ol>'],
   ])("%s", (html) => {
-    expect(sanitizeHtml(html)).toBe(html);
+    expect(trustedHtml(html)).toBe(html);
   });
 
   it("keeps inline picture data of images only", () => {
@@ -48,7 +48,7 @@ describe("sanitizeHtml keeps formatting, tables, pictures and links", () => {
   });
 });
 
-describe("sanitizeHtml removes what can run or take over the page", () => {
+describe("trustedHtml removes what can run or take over the page", () => {
   it.each([
     ["<script>window.hit=1</script>ok", "ok"],
     ['<img src="x" onerror="window.hit=1">', '<img src="x">'],
@@ -62,7 +62,7 @@ describe("sanitizeHtml removes what can run or take over the page", () => {
     ["<style>body{display:none}</style>t", "t"],
     ['<div data-x="1" aria-hidden="true" onclick="x()">d</div>', "<div>d</div>"],
   ])("%s", (html, expected) => {
-    expect(sanitizeHtml(html)).toBe(expected);
+    expect(trustedHtml(html)).toBe(expected);
   });
 
   it.each([
@@ -71,10 +71,10 @@ describe("sanitizeHtml removes what can run or take over the page", () => {
     ["Fish & Chips", "Fish & Chips"],
     ["&lt;script&gt;", "&lt;script&gt;"],
   ])("text %s stays text", (text, expected) => {
-    expect(sanitizeHtml(text)).toBe(expected);
+    expect(trustedHtml(text)).toBe(expected);
   });
 
   it.each([[null], [undefined], [""]])("gives an empty text for %j", (value) => {
-    expect(sanitizeHtml(value)).toBe("");
+    expect(trustedHtml(value)).toBe("");
   });
 });

@@ -98,7 +98,7 @@ function purifier(): Purifier {
 }
 
 /** The service's markup reduced to what the allow-list keeps; safe to insert as HTML. */
-export function sanitizeHtml(markup: string | null | undefined): string {
+export function trustedHtml(markup: string | null | undefined): string {
   if (markup === null || markup === undefined || markup === "") return "";
   const text = String(markup);
   // Without "<" or "&" the text parses to itself: nothing to remove (most titles).
