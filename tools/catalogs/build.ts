@@ -1,7 +1,7 @@
 // Builds the interface-language catalogs from the source tables in ./texts and the
 // demo service's reference data. Country and language names come from the CLDR
 // data of the running Node (Intl.DisplayNames); everything else from our tables.
-import { readFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import {
   COUNTRIES,
@@ -20,7 +20,7 @@ export type Language = (typeof LANGUAGES)[number];
 
 /** One language's source table. Only `texts` is required; other families fall back as noted. */
 export interface Source {
-  /** Literal interface keys (TEXT, CUBD, BCMK, GSTD) → text. */
+  /** Literal interface keys (TEXT, CUBD, BCMK, GSTD, and our own ZM…) → text. */
   texts: Record<string, string>;
   /** Literal keys whose text stays English on purpose, with the reason. */
   kept?: Record<string, string>;
@@ -40,8 +40,31 @@ export type Catalog = Record<string, string>;
 
 const textsDir = fileURLToPath(new URL("./texts/", import.meta.url));
 
+type Table = Record<string, string>;
+const TABLES = ["texts", "kept", "regions", "industries", "scopes", "pubTypes"] as const;
+
+/**
+ * One language's source: `texts/<code>.json` merged with the area tables
+ * `texts/<area>/<code>.json` (the keys a group of screens adds). A key named twice is an error.
+ */
 export function readSource(code: Language): Source {
-  return JSON.parse(readFileSync(`${textsDir}${code}.json`, "utf8")) as Source;
+  const source = JSON.parse(readFileSync(`${textsDir}${code}.json`, "utf8")) as Source;
+  const areas = readdirSync(textsDir, { withFileTypes: true }).filter((e) => e.isDirectory()).map((e) => e.name).sort();
+  for (const area of areas) {
+    const file = `${textsDir}${area}/${code}.json`;
+    if (!existsSync(file)) continue;
+    const part = JSON.parse(readFileSync(file, "utf8")) as Partial<Source>;
+    for (const table of TABLES) {
+      const add = part[table];
+      if (!add) continue;
+      const into: Table = (source[table] ??= {} as Table);
+      for (const [key, text] of Object.entries(add)) {
+        if (key in into) throw new Error(`${code}: ${table} ${key} is named twice (${area})`);
+        into[key] = text;
+      }
+    }
+  }
+  return source;
 }
 
 function checkCodes(code: string, family: string, table: Record<string, string> | undefined, known: Set<string>): void {

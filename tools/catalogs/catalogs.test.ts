@@ -12,7 +12,7 @@ const tableOf = (code: Language, text = fileText(code)) =>
   (JSON.parse(text) as Record<string, Record<string, string>>)[code] as Record<string, string>;
 const tables = Object.fromEntries(LANGUAGES.map((code) => [code, tableOf(code)])) as Record<Language, Record<string, string>>;
 const english = tables.en;
-const interfaceKey = /^(TEXT|CUBD|BCMK)/;
+const interfaceKey = /^(TEXT|CUBD|BCMK|ZM)/;
 
 describe("shipped catalogs", () => {
   it("are exactly the 22 languages", () => {
@@ -58,7 +58,7 @@ describe("shipped catalogs", () => {
   });
 
   it("hold every literal key the client code uses", () => {
-    const literal = /\b(TEXT\d{3,5}|CUBD[A-Za-z0-9]+|BCMK\d{4,5}|GSTD[A-Z]+)\b/g;
+    const literal = /\b(TEXT\d{3,5}|CUBD[A-Za-z0-9]+|BCMK\d{4,5}|GSTD[A-Z]+|ZM[A-Z][A-Z0-9_]*)\b/g;
     const sources = readdirSync(`${root}src`, { recursive: true, encoding: "utf8" }).filter(
       (f) => /\.(ts|vue)$/.test(f) && !/\.test\.ts$/.test(f),
     );
