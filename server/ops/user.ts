@@ -2,6 +2,7 @@
 import type { Database } from "better-sqlite3";
 import { ErrorCode } from "../http/errors.ts";
 import { INTERFACE_LANGUAGES, type UserRecord } from "../data/users.ts";
+import { productKind } from "../repo/countries.ts";
 import { preparedColumn } from "../search/statements.ts";
 import { invalid, op, Refusal, sessionUser, type OpContext, type UserRow } from "./registry.ts";
 
@@ -158,7 +159,7 @@ export const userOperations = [
 
   op("UserService", "isRegional", (params, ctx) => {
     sessionUser(ctx);
-    const kind = ctx.db.prepare("SELECT kind FROM products WHERE code = ?").pluck().get(params.product) as string | undefined;
+    const kind = productKind(ctx.db, params.product);
     if (kind === undefined) throw new Refusal(404, ErrorCode.invalidRequest, "No such product.");
     return { data: [kind === "region"] };
   }),
