@@ -9,6 +9,7 @@ import { createStateChangeErrorLogger, createStateChangeHook, type HookState } f
 import { APP_SERVICES_KEY, NAV_KEY, PREVIOUS_STATE_KEY, ROOT_SCOPE_KEY, USER_CONTEXT_KEY, type ScreenServices } from "./context.ts";
 import { runGate } from "./gate.ts";
 import { createNavigator, type Navigator } from "./navigator.ts";
+import { createPlaceMemory } from "./place.ts";
 import { createPreviousState, type PreviousState } from "./previousState.ts";
 import type { ReactiveRootScope } from "./rootScope.ts";
 import { createUserContext, type UserContext } from "./userContext.ts";
@@ -16,9 +17,15 @@ import { resolveScreen } from "./views.ts";
 
 export const CONTEXT_SEARCH_CLASS = "search-display-cases";
 
-/** The router of the running app, on hash addresses, with the screens that exist. */
-export function createAppNavigator(): Navigator {
-  return createNavigator({ history: createWebHashHistory(), resolveView: resolveScreen });
+/** The router of the running app, on hash addresses, with the screens that exist; `settled` tells when no answer is awaited. */
+export function createAppNavigator(settled: () => boolean = () => true): Navigator {
+  const history = createWebHashHistory();
+  const place = createPlaceMemory({
+    position: () => (history.state as { position?: number } | null)?.position,
+    path: () => history.location,
+    settled,
+  });
+  return createNavigator({ history, resolveView: resolveScreen, place });
 }
 
 export interface StartServices {

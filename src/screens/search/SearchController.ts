@@ -2,6 +2,7 @@
 // and the news of one country, publication type and topic page by page.
 import { shallowRef, type ShallowRef } from "vue";
 import type { ApiService } from "../../core/api/types.ts";
+import { keepNothing, type Keep } from "../../core/nav/place.ts";
 import { createPaging, type Results } from "../../core/paging/paging.ts";
 
 export interface ResultType {
@@ -72,6 +73,8 @@ function resultTabs(keyword: string, facets: Facets, own?: number): Tab[] {
 
 export interface SearchDeps {
   api: Pick<ApiService, "request" | "cached">;
+  /** Keeps a pager with its history entry, so that Back shows the pages it had. */
+  keep?: Keep;
 }
 
 /** The stored preferred-country answer's codes; null when it is not in the cache. */
@@ -126,7 +129,9 @@ export function SearchTypeController(deps: SearchDeps & { keyword: string; dtyp:
   const type = RESULT_TYPES.find((t) => t.dtyp === Number(deps.dtyp)) ?? null;
   const prods = type ? preferredCodes(deps.api) : null;
   // The type goes as the text of its address segment.
-  const pager: Results<SearchItem> | null = prods ? (keywordSearch(deps.api, prods, deps.keyword, 10, deps.dtyp).search() as Results<SearchItem>) : null;
+  const pager: Results<SearchItem> | null = prods
+    ? (deps.keep ?? keepNothing)("searchPages", () => keywordSearch(deps.api, prods, deps.keyword, 10, deps.dtyp).search() as Results<SearchItem>)
+    : null;
 
   const total = (): number | null => (pager?.facets ? countOf(pager.facets, deps.dtyp) : null);
 
@@ -137,7 +142,9 @@ export function SearchTypeController(deps: SearchDeps & { keyword: string; dtyp:
 
 /** The news of one country, publication type and topic. */
 export function NewsSearchController(deps: SearchDeps & { country: string; ptyp: string; scope: string; contentLanguages: unknown }) {
-  const pager = createPaging(deps.api).SearchFactory(deps.country, deps.contentLanguages, deps.scope, deps.ptyp, 10).searchNews();
+  const pager = (deps.keep ?? keepNothing)("newsPages", () =>
+    createPaging(deps.api).SearchFactory(deps.country, deps.contentLanguages, deps.scope, deps.ptyp, 10).searchNews(),
+  );
   return {
     pager,
     headingKeys: ["PTYP" + deps.ptyp, "SCOP" + deps.scope] as const,
