@@ -194,24 +194,26 @@ export function AuthController(deps: AuthControllerDeps, params: AuthParams = {}
       error.value = { detail: "Missing password" };
       return;
     }
-    const body: Record<string, unknown> =
-      form.token !== ""
-        ? {
-            class: "Auth",
-            method: "loginToken",
-            username: form.username,
-            token: form.token,
-            timestamp: form.timestamp,
-            rememberMe: form.rememberMe,
-          }
-        : {
-            class: "Auth",
-            method: "login",
-            username: form.username,
-            password: form.password,
-            rememberMe: form.rememberMe,
-            reuseAuthSession: cookies.get(AUTHSESSION),
-          };
+    // The remembered token stands for the remembered user only: a name or password typed over
+    // the remembered form is a password login with what was typed.
+    const useToken = form.token !== "" && remembered && form.password === MASKED_PASSWORD;
+    const body: Record<string, unknown> = useToken
+      ? {
+          class: "Auth",
+          method: "loginToken",
+          username: form.username,
+          token: form.token,
+          timestamp: form.timestamp,
+          rememberMe: form.rememberMe,
+        }
+      : {
+          class: "Auth",
+          method: "login",
+          username: form.username,
+          password: form.password,
+          rememberMe: form.rememberMe,
+          reuseAuthSession: cookies.get(AUTHSESSION),
+        };
     const result = await post(body);
     if (result.ok) {
       await completeLogin((result.answer.data ?? {}) as LoginData, "credentials");

@@ -1,7 +1,7 @@
 // The home dashboard's data. One controller serves the home screen and the add-to-alerts
 // screens while the user moves between them; each section fills in when its own answer
 // arrives, in whatever order the answers come.
-import { computed, shallowRef, type ShallowRef } from "vue";
+import { computed, shallowRef, type Ref, type ShallowRef } from "vue";
 import type { ApiAnswer, ApiService, AuthService } from "../../core/api/types.ts";
 import type { DataOf, ParamsOf } from "../../core/api/contract.ts";
 import { isSet } from "../../core/session/authService.ts";
@@ -54,16 +54,19 @@ export const ADD_TO_ALERTS = {
   industry: "root.protected.home.add-to-alerts-industry-news",
 } as const;
 
-function section<D>(call: Promise<ApiAnswer<D>>, onData?: (data: D) => void): Section<D> {
+function section<D>(call: Promise<ApiAnswer<D>>, onData?: (data: D) => void): Section<D> & { loading: Readonly<Ref<boolean>> } {
   const data = shallowRef<D | null>(null);
-  const promise = call.then(
-    (answer) => {
-      data.value = answer.data;
-      onData?.(answer.data);
-    },
-    () => undefined, // a failed call leaves its section out
-  );
-  return { data, promise };
+  const loading = shallowRef(true);
+  const promise = call
+    .then(
+      (answer) => {
+        data.value = answer.data;
+        onData?.(answer.data);
+      },
+      () => undefined, // a failed call leaves its section out
+    )
+    .finally(() => (loading.value = false));
+  return { data, promise, loading };
 }
 
 export function HomeController(deps: HomeDeps) {
@@ -123,6 +126,8 @@ export function HomeController(deps: HomeDeps) {
     },
     /** The no-alerts notice stands while there are no profiles and whenever the service says there are no alerts. */
     showNoAlerts: () => profiles.value.length === 0 || isSet(noAlertsTotal.value),
+    /** While the profiles load, the section's busy indicator stands in for the notice, which may not apply. */
+    alertsLoading: alerts.loading,
     /** The headline form's address holds one segment: several codes travel joined by ",". */
     headlinesLink(): AlertLink | null {
       const prod = editorsChoice.data.value?.prod ?? [];

@@ -100,6 +100,8 @@ export function SettingsController(deps: SettingsDeps) {
   const chosenLanguage = ref(context.selectedInterfaceLanguage as string);
   const chosenService = ref<ServiceChoice>(serviceOf(context.currentUserService));
   const blocked = ref(false);
+  /** Set while the whole subscription's codes are fetched for an empty country selection. */
+  const fetchingCodes = ref(false);
   /** Translation key of the message of a failed save, or null. */
   const failure = ref<string | null>(null);
   const pending = reactive<Record<SettingsPage, Promise<unknown> | null>>({
@@ -111,6 +113,7 @@ export function SettingsController(deps: SettingsDeps) {
   });
 
   async function save(page: SettingsPage, send: () => Promise<unknown>): Promise<void> {
+    if (blocked.value) return;
     deps.scrollToTop();
     blocked.value = true;
     failure.value = null;
@@ -140,15 +143,20 @@ export function SettingsController(deps: SettingsDeps) {
   }
 
   async function saveCountries(): Promise<void> {
+    // One save per tap: a second tap while the first is under way sends nothing.
+    if (blocked.value || fetchingCodes.value) return;
     let codes = countries.marked().map((e) => e.code);
     if (codes.length === 0) {
       // Nothing marked: the whole subscription becomes the preferred set.
       failure.value = null;
+      fetchingCodes.value = true;
       try {
         codes = (await api.call("UserCountries", "getSubscriberCountriesCodes", {}, "POST")).data;
       } catch {
         if (!deps.nav.isChanging()) failure.value = SAVE_FAILED_KEY;
         return;
+      } finally {
+        fetchingCodes.value = false;
       }
     }
     return save("countries", () => api.call("UserCountries", "savePreferredCountries", { countries: codes }, "POST"));
@@ -162,6 +170,7 @@ export function SettingsController(deps: SettingsDeps) {
     chosenLanguage,
     chosenService,
     blocked,
+    fetchingCodes,
     failure,
     pending,
     chooseLanguage(code: string) {
