@@ -124,7 +124,7 @@ test("the autocomplete's pending timer ends with Enter, the search icon, blur an
   });
   await page.getByRole("button", { name: "Search", exact: true }).click();
   const box = page.getByRole("combobox", { name: "Search Keywords" });
-  const list = page.locator("#main-search-list, #main-search .notice");
+  const list = page.locator("#main-search-list:visible, #main-search .notice");
 
   await box.pressSequentially("bank");
   await box.press("Enter");
@@ -249,12 +249,15 @@ test("a deep link opened while signed out comes back after login", async ({ page
   await page.waitForURL(new RegExp(`#/doc/${doc!.prod}/${doc!.id}$`));
   await expect(page.locator(".doc-view .article-title").first()).toBeVisible();
 
+  // A search link opened in a new tab after signing out.
   await open(page, "#/logout");
   await page.waitForURL(/#\/login/);
-  await page.goto("./#/search/bank");
-  await page.waitForURL(/#\/login\/.+/);
-  await submitLogin(page);
-  await page.waitForURL(/#\/search\/bank$/);
+  const tab = await page.context().newPage();
+  await tab.goto("./#/search/bank");
+  await tab.waitForURL(/#\/login\/root\.protected\.search$/);
+  await submitLogin(tab);
+  await tab.waitForURL(/#\/search\/bank$/);
+  await expect(tab.getByRole("heading", { level: 1 })).toContainText("Search Results");
 });
 
 test("the service page offers only the services the user may choose and shows the service's refusal", async ({ page }) => {

@@ -76,8 +76,10 @@ function serviceRecord(db: Database, userId: number) {
        WHERE u.user_id = ?`,
     )
     .get(userId) as { code: string | null; logo: string | null; is_industry: number | null } | undefined;
-  if (!row?.code) return { isIndustryService: false, serviceLogo: "zorm-pro-logo" };
-  return { isIndustryService: row.is_industry === 1, serviceLogo: row.logo ?? "zorm-pro-logo", currentUserService: row.code };
+  // What the preference page may offer: saving any other service is refused.
+  const userServices = db.prepare("SELECT service FROM user_services WHERE user_id = ? ORDER BY service").pluck().all(userId) as string[];
+  if (!row?.code) return { isIndustryService: false, serviceLogo: "zorm-pro-logo", userServices };
+  return { isIndustryService: row.is_industry === 1, serviceLogo: row.logo ?? "zorm-pro-logo", currentUserService: row.code, userServices };
 }
 
 export const userOperations = [

@@ -27,6 +27,17 @@ export interface Navigation {
   currentName(): string;
   currentParams(): StateParams;
   go(name: string, params?: StateParams): void;
+  /**
+   * The state a change is entering while it waits on its loads, null when none is: a failure
+   * meanwhile returns the user there (a link opened while signed out comes back after login).
+   */
+  pendingState?(): { name: string; params: StateParams } | null;
+}
+
+/** Where a failure should bring the user back to: the state being entered, else the current one. */
+export function returnState(nav: Navigation): { name: string; params: StateParams } {
+  const pending = nav.pendingState?.();
+  return pending && pending.name !== "" ? pending : { name: nav.currentName(), params: nav.currentParams() };
 }
 
 /** Root values shared with screens (lastStateParams, searchTerm, nameUser, ...). */

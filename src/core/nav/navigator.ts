@@ -192,6 +192,7 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
     currentName: () => infoOf(router.currentRoute.value).name,
     currentParams: () => infoOf(router.currentRoute.value).params,
     currentState: () => infoOf(router.currentRoute.value),
+    pendingState: () => (guarding ? infoOf(guarding) : null),
     go(name, params = {}) {
       const target = location(name, params);
       router.resolve(target); // throws on a missing parameter before anything starts

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { flushPromises } from "@vue/test-utils";
-import { REQUEST_FAILED } from "../../core/api/types.ts";
+import { REQUEST_FAILED, ServiceRefusal } from "../../core/api/types.ts";
 import { SettingsController, createSelection, type SettingsDeps } from "./SettingsController.ts";
 
 type Entry = { code: string; selected?: boolean };
@@ -131,6 +131,18 @@ describe("saving", () => {
     expect(ctrl.countries.selected.map((e) => e.code)).toEqual(["PL", "RO"]);
     expect(deps.api.invalidateCache).not.toHaveBeenCalled();
     expect(deps.toast).not.toHaveBeenCalled();
+  });
+
+  it("shows the service's reason for a refused save, and offers only the services the record allows", async () => {
+    const s = setup(
+      { currentUserService: { isIndustryService: false, serviceLogo: "x", currentUserService: "ZORM", userServices: ["ZORM"] } },
+      { "UserService/saveUserService": () => Promise.reject(new ServiceRefusal(403, 9, "Your subscription does not include this service.")) },
+    );
+    expect(s.ctrl.services().map((x) => x.value)).toEqual(["ZORM"]);
+    await s.ctrl.saveService();
+    expect(s.ctrl.failure.value).toBe("Your subscription does not include this service.");
+    expect(s.ctrl.blocked.value).toBe(false);
+    expect(setup().ctrl.services().map((x) => x.value)).toEqual(["ZORM", "RIDUR"]);
   });
 
   it("leaves a routed failure to its route", async () => {

@@ -1,7 +1,7 @@
 // Logic of the five preference pages. One instance serves all of them while the user
 // moves between them; marks are set on the user context's own lists.
 import { reactive, ref, shallowRef, type Ref } from "vue";
-import type { ApiService, CacheService } from "../../core/api/types.ts";
+import { ServiceRefusal, type ApiService, type CacheService } from "../../core/api/types.ts";
 import type { UserContextValues } from "../../core/nav/userContext.ts";
 
 export interface CountryEntry {
@@ -86,6 +86,12 @@ function listOf<E>(value: unknown): E[] {
   return Array.isArray(value) ? (value as E[]) : [];
 }
 
+/** The services the record lets the user choose; all known ones when it does not say. */
+export function choosableServices(record: unknown): (typeof SERVICES)[number][] {
+  const allowed = (record as { userServices?: unknown } | null)?.userServices;
+  return Array.isArray(allowed) ? SERVICES.filter((s) => allowed.includes(s.value)) : [...SERVICES];
+}
+
 function serviceOf(record: unknown): ServiceChoice {
   const code = (record as { currentUserService?: unknown } | null)?.currentUserService;
   return typeof code === "string" && code !== "" ? code : false;
@@ -121,11 +127,12 @@ export function SettingsController(deps: SettingsDeps) {
     pending[page] = call;
     try {
       await call;
-    } catch {
-      // A routed failure leaves the pages; any other one must not leave the screen blocked.
+    } catch (error) {
+      // A routed failure leaves the pages; any other one must not leave the screen blocked,
+      // and the service's own reason, when it gives one, says why.
       if (!deps.nav.isChanging()) {
         blocked.value = false;
-        failure.value = SAVE_FAILED_KEY;
+        failure.value = error instanceof ServiceRefusal ? error.detail : SAVE_FAILED_KEY;
       }
       return;
     } finally {
@@ -169,6 +176,7 @@ export function SettingsController(deps: SettingsDeps) {
     interfaceLanguages: interfaceLanguages as Readonly<Ref<LanguageEntry[] | null>>,
     chosenLanguage,
     chosenService,
+    services: () => choosableServices(context.currentUserService),
     blocked,
     fetchingCodes,
     failure,

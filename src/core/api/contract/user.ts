@@ -12,6 +12,8 @@ export const serviceRecord = t.object({
   isIndustryService: t.union(t.boolean(), t.number()),
   serviceLogo: t.string(),
   currentUserService: t.optional(t.string()),
+  /** The service codes the user's subscription lets them choose (absent: not said). */
+  userServices: t.optional(t.list(t.string({ max: 16 }), { max: 50 })),
 });
 
 export const UserCountries = {
