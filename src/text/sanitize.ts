@@ -168,8 +168,8 @@ function holdRemotePictures(root: HTMLElement, here: URL): void {
     const alt = img.getAttribute("alt");
     if (alt) held.setAttribute("title", alt);
     const host = doc.createElement("bdi");
-    host.textContent = url.host;
-    held.append(policy.pictureLabel() + " (", host, ")");
+    host.textContent = `(${url.host})`;
+    held.append(policy.pictureLabel() + " ", host);
     img.replaceWith(held);
   }
 }
