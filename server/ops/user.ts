@@ -76,10 +76,8 @@ function serviceRecord(db: Database, userId: number) {
        WHERE u.user_id = ?`,
     )
     .get(userId) as { code: string | null; logo: string | null; is_industry: number | null } | undefined;
-  // What the preference page may offer: saving any other service is refused.
-  const userServices = db.prepare("SELECT service FROM user_services WHERE user_id = ? ORDER BY service").pluck().all(userId) as string[];
-  if (!row?.code) return { isIndustryService: false, serviceLogo: "zorm-pro-logo", userServices };
-  return { isIndustryService: row.is_industry === 1, serviceLogo: row.logo ?? "zorm-pro-logo", currentUserService: row.code, userServices };
+  if (!row?.code) return { isIndustryService: false, serviceLogo: "zorm-pro-logo" };
+  return { isIndustryService: row.is_industry === 1, serviceLogo: row.logo ?? "zorm-pro-logo", currentUserService: row.code };
 }
 
 export const userOperations = [
@@ -147,6 +145,11 @@ export const userOperations = [
   // Service
 
   op("UserService", "getCurrentUserService", (_p, ctx) => ({ data: serviceRecord(ctx.db, sessionUser(ctx).id) })),
+
+  // What the preference page may offer: saving any other service is refused.
+  op("UserService", "getUserServices", (_p, ctx) => ({
+    data: ctx.db.prepare("SELECT service FROM user_services WHERE user_id = ? ORDER BY service").pluck().all(sessionUser(ctx).id) as string[],
+  })),
 
   op("UserService", "saveUserService", (params, ctx) => {
     const userId = sessionUser(ctx).id;

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { flushPromises } from "@vue/test-utils";
 import { REQUEST_FAILED, ServiceRefusal } from "../../core/api/types.ts";
-import { SettingsController, createSelection, type SettingsDeps } from "./SettingsController.ts";
+import { ServiceChoices, SettingsController, createSelection, type SettingsDeps } from "./SettingsController.ts";
 
 type Entry = { code: string; selected?: boolean };
 const list = (marks: string) => [..."ABCD"].map((code) => ({ code, selected: marks.includes(code) }));
@@ -133,16 +133,20 @@ describe("saving", () => {
     expect(deps.toast).not.toHaveBeenCalled();
   });
 
-  it("shows the service's reason for a refused save, and offers only the services the record allows", async () => {
-    const s = setup(
-      { currentUserService: { isIndustryService: false, serviceLogo: "x", currentUserService: "ZORM", userServices: ["ZORM"] } },
-      { "UserService/saveUserService": () => Promise.reject(new ServiceRefusal(403, 9, "Your subscription does not include this service.")) },
-    );
-    expect(s.ctrl.services().map((x) => x.value)).toEqual(["ZORM"]);
+  it("shows the service's reason for a refused save", async () => {
+    const s = setup({}, { "UserService/saveUserService": () => Promise.reject(new ServiceRefusal(403, 9, "Your subscription does not include this service.")) });
     await s.ctrl.saveService();
     expect(s.ctrl.failure.value).toBe("Your subscription does not include this service.");
     expect(s.ctrl.blocked.value).toBe(false);
-    expect(setup().ctrl.services().map((x) => x.value)).toEqual(["ZORM", "RIDUR"]);
+  });
+
+  it.each([
+    ["the subscription's services", () => Promise.resolve({ data: ["ZORM"] }), ["ZORM"]],
+    ["every known service when the answer does not come", () => Promise.reject(new Error(REQUEST_FAILED)), ["ZORM", "RIDUR"]],
+  ])("the service page offers %s", async (_case, answer, offered) => {
+    const choices = ServiceChoices({ api: { call: vi.fn(answer) } as unknown as Parameters<typeof ServiceChoices>[0]["api"] });
+    await choices.load;
+    expect(choices.options.value?.map((o) => o.value)).toEqual(offered);
   });
 
   it("leaves a routed failure to its route", async () => {

@@ -86,12 +86,6 @@ function listOf<E>(value: unknown): E[] {
   return Array.isArray(value) ? (value as E[]) : [];
 }
 
-/** The services the record lets the user choose; all known ones when it does not say. */
-export function choosableServices(record: unknown): (typeof SERVICES)[number][] {
-  const allowed = (record as { userServices?: unknown } | null)?.userServices;
-  return Array.isArray(allowed) ? SERVICES.filter((s) => allowed.includes(s.value)) : [...SERVICES];
-}
-
 function serviceOf(record: unknown): ServiceChoice {
   const code = (record as { currentUserService?: unknown } | null)?.currentUserService;
   return typeof code === "string" && code !== "" ? code : false;
@@ -176,7 +170,6 @@ export function SettingsController(deps: SettingsDeps) {
     interfaceLanguages: interfaceLanguages as Readonly<Ref<LanguageEntry[] | null>>,
     chosenLanguage,
     chosenService,
-    services: () => choosableServices(context.currentUserService),
     blocked,
     fetchingCodes,
     failure,
@@ -204,3 +197,23 @@ export function SettingsController(deps: SettingsDeps) {
 }
 
 export type Settings = ReturnType<typeof SettingsController>;
+
+export type ServiceOption = (typeof SERVICES)[number];
+
+/**
+ * The choices of the service page: the known services the user's subscription allows, asked
+ * each time the page opens; every known one when the answer does not come.
+ */
+export function ServiceChoices(deps: { api: Pick<ApiService, "call"> }) {
+  const options = shallowRef<readonly ServiceOption[] | null>(null);
+  const load = deps.api.call("UserService", "getUserServices").then(
+    (answer) => {
+      const allowed: unknown = answer.data;
+      options.value = Array.isArray(allowed) ? SERVICES.filter((s) => allowed.includes(s.value)) : SERVICES;
+    },
+    () => {
+      options.value = SERVICES;
+    },
+  );
+  return { options, load };
+}

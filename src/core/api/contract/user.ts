@@ -12,8 +12,6 @@ export const serviceRecord = t.object({
   isIndustryService: t.union(t.boolean(), t.number()),
   serviceLogo: t.string(),
   currentUserService: t.optional(t.string()),
-  /** The service codes the user's subscription lets them choose (absent: not said). */
-  userServices: t.optional(t.list(t.string({ max: 16 }), { max: 50 })),
 });
 
 export const UserCountries = {
@@ -51,6 +49,8 @@ export const UserIndustries = {
 
 export const UserService = {
   getCurrentUserService: op("session", none, serviceRecord),
+  /** The service codes the user's subscription lets them choose. */
+  getUserServices: op("session", none, t.list(t.string({ max: 16 }), { max: 50 })),
   // The settings page sends false when the record names no current service.
   saveUserService: op(
     "session",
