@@ -38,26 +38,35 @@ test.describe("Back keeps the place", () => {
     expect(posts.some((p) => p.method === "editorsChoice")).toBe(true);
   });
 
-  test("a search paged down, a row, Back: the loaded pages stay, nothing asked again, at the same place", async ({ page }) => {
-    await open(page, "#/search/bank/1");
-    const rows = page.locator(".search-section .doc-row");
+  /**
+   * Pages the list of `scope` down to more than `least` rows, opens a story far down, goes Back and
+   * checks the rows and the place; gives the API calls sent from leaving the list on.
+   */
+  async function pagedDownAndBack(page: Page, scope: string, least: number) {
+    const rows = page.locator(`${scope} .doc-row`);
     await expect(rows.first()).toBeVisible();
     await expect(async () => {
       await scrollToBottom(page);
-      expect(await rows.count()).toBeGreaterThan(10);
+      expect(await rows.count()).toBeGreaterThan(least);
     }).toPass({ timeout: 15_000 });
     await page.waitForLoadState("networkidle");
     const count = await rows.count();
-    const link = await farDocLink(page, ".search-section");
+    const link = await farDocLink(page, scope);
     const before = await scrollY(page);
     await link.click();
     await expect(page).toHaveURL(/#\/doc\//);
     const posts = apiPosts(page);
     await page.goBack();
-    await expect(page).toHaveURL(/#\/search\/bank\/1$/);
     await expect(rows).toHaveCount(count);
     await expect.poll(() => scrollY(page)).toBe(before);
     await page.waitForLoadState("networkidle");
+    return posts;
+  }
+
+  test("a search paged down, a row, Back: the loaded pages stay, nothing asked again, at the same place", async ({ page }) => {
+    await open(page, "#/search/bank/1");
+    const posts = await pagedDownAndBack(page, ".search-section", 10);
+    await expect(page).toHaveURL(/#\/search\/bank\/1$/);
     expect(posts.filter((p) => p.method === "search")).toEqual([]);
     await expect(page.getByRole("combobox", { name: "Search Keywords" })).toHaveValue("bank");
   });
@@ -65,23 +74,7 @@ test.describe("Back keeps the place", () => {
   test("a publication paged down: Back to it shows its pages and place; the record is asked afresh", async ({ page }) => {
     const [pub] = query<{ code: string }>("SELECT pub_code AS code FROM documents WHERE frmt = 1 GROUP BY pub_code HAVING count(*) > 40 ORDER BY pub_code LIMIT 1");
     await open(page, `#/publication/${pub!.code}`);
-    const rows = page.locator(".publication .doc-row");
-    await expect(rows.first()).toBeVisible();
-    await expect(async () => {
-      await scrollToBottom(page);
-      expect(await rows.count()).toBeGreaterThanOrEqual(40);
-    }).toPass({ timeout: 15_000 });
-    await page.waitForLoadState("networkidle");
-    const count = await rows.count();
-    const link = await farDocLink(page, ".publication");
-    const before = await scrollY(page);
-    await link.click();
-    await expect(page).toHaveURL(/#\/doc\//);
-    const posts = apiPosts(page);
-    await page.goBack();
-    await expect(rows).toHaveCount(count);
-    await expect.poll(() => scrollY(page)).toBe(before);
-    await page.waitForLoadState("networkidle");
+    const posts = await pagedDownAndBack(page, ".publication", 39);
     expect(posts.map((p) => p.method).filter((m) => m === "getPub" || m === "getPubDocs")).toEqual(["getPub"]);
   });
 
