@@ -72,7 +72,10 @@ test.describe("Back keeps the place", () => {
   });
 
   test("a publication paged down: Back to it shows its pages and place; the record is asked afresh", async ({ page }) => {
-    const [pub] = query<{ code: string }>("SELECT pub_code AS code FROM documents WHERE frmt = 1 GROUP BY pub_code HAVING count(*) > 40 ORDER BY pub_code LIMIT 1");
+    // Three pages hold the whole list, so none is left to load near its end.
+    const [pub] = query<{ code: string }>(
+      "SELECT pub_code AS code FROM documents GROUP BY pub_code HAVING count(*) BETWEEN 41 AND 59 AND sum(frmt = 1) > 0 ORDER BY pub_code LIMIT 1",
+    );
     await open(page, `#/publication/${pub!.code}`);
     const posts = await pagedDownAndBack(page, ".publication", 39);
     expect(posts.map((p) => p.method).filter((m) => m === "getPub" || m === "getPubDocs")).toEqual(["getPub"]);
@@ -83,7 +86,7 @@ test.describe("Back keeps the place", () => {
     await page.waitForLoadState("networkidle");
     await (await farDocLink(page, ".home")).click();
     await expect(page).toHaveURL(/#\/doc\//);
-    expect(await scrollY(page)).toBe(0);
+    await expect.poll(() => scrollY(page)).toBe(0);
   });
 });
 

@@ -29,10 +29,13 @@ export interface Navigation {
   currentParams(): StateParams;
   go<N extends StateName>(name: N, ...args: GoArgs<N>): void;
   /**
-   * The state a change is entering while it waits on its loads, null when none is: a failure
-   * meanwhile returns the user there (a link opened while signed out comes back after login).
+   * The state a change into the signed-in area is entering, from the gate and the user context
+   * until the change has ended, null otherwise: a failure meanwhile returns the user there (a link
+   * opened while signed out comes back after login).
    */
   pendingState?(): { name: string; params: StateParams } | null;
+  /** The name of the state the running change goes to, null when none runs. */
+  changingTo?(): string | null;
 }
 
 /** Where a failure should bring the user back to: the state being entered, else the current one. */

@@ -81,7 +81,7 @@ export function createApiService(deps: ApiServiceDeps): ApiService {
     const current = navigation.currentName();
     // On the way to a screen, failures come back there; already on the way to this route, nothing more.
     const back = returnState(navigation);
-    const at = (name: string) => current === name || back.name === name;
+    const at = (name: string) => current === name || back.name === name || navigation.changingTo?.() === name;
     if (status === 401) {
       if (at(LOGIN) || at(LOGOUT)) return;
       rootScope.set("lastStateParams", copyParams(back.params));

@@ -116,6 +116,8 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
   let reloadRequested = false;
   let reloadTarget: RouteLocationNormalized | null = null;
   let guarding: RouteLocationNormalized | null = null;
+  /** A change into the signed-in area, from its entry (gate, user context) until it has ended. */
+  let entering: RouteLocationNormalized | null = null;
   let requested = 0;
   let requestsMade = 0;
 
@@ -130,6 +132,7 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
     // Checked here rather than in a per-route guard: parameter-only changes skip those.
     const entry = protectedEntry;
     if (to.meta.isProtected && (reloading || !from.meta.isProtected) && entry) {
+      entering = to;
       if (!(await unlessRouted(() => entry(target)))) return false;
     }
     const load = entryLoads.get(target.name);
@@ -153,6 +156,7 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
 
   router.afterEach((to, from, failure) => {
     if (guarding === to) guarding = null;
+    if (entering === to) entering = null;
     const revisited = revisit;
     revisit = false;
     if (failure) return;
@@ -171,6 +175,7 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
 
   router.onError((error, to, from) => {
     if (guarding === to) guarding = null;
+    if (entering === to) entering = null;
     revisit = false;
     // The screen that was on stays, and so does its address (a typed or linked address is not left showing).
     if (deps.history.location !== router.currentRoute.value.fullPath) deps.history.replace(router.currentRoute.value.fullPath);
@@ -194,7 +199,8 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
     currentName: () => infoOf(router.currentRoute.value).name,
     currentParams: () => infoOf(router.currentRoute.value).params,
     currentState: () => infoOf(router.currentRoute.value),
-    pendingState: () => (guarding ? infoOf(guarding) : null),
+    pendingState: () => (entering ? infoOf(entering) : null),
+    changingTo: () => (guarding ? infoOf(guarding).name : null),
     go(name, params = {}) {
       const target = location(name, params);
       router.resolve(target); // throws on a missing parameter before anything starts
