@@ -40,7 +40,7 @@ declare global {
 export function wireApp(app: App): void {
   const settings = readSettings();
   const storage = createStorage();
-  const http = createHttpClient();
+  const http = createHttpClient(undefined, { timeoutMs: settings.requestTimeoutMs });
   const alerter = createAlertBox();
   const toaster = createToaster();
   const logger = console;

@@ -17,6 +17,8 @@ export interface ZormConfig {
   analyticsWebId: string;
   analyticsMobileId: string;
   analyticsMobileUpdateFrequency: number;
+  /** Milliseconds a service request may take before it counts as unanswered; absent: the HTTP layer's default. */
+  requestTimeoutMs?: number;
 }
 
 declare global {
@@ -52,6 +54,10 @@ export function readSettings(source: { zormConfig?: unknown } = window): Readonl
   if (typeof rec.showAppBanner !== "boolean") throw new Error("Settings: zormConfig.showAppBanner must be true or false");
   if (typeof rec.analyticsMobileUpdateFrequency !== "number") {
     throw new Error("Settings: zormConfig.analyticsMobileUpdateFrequency must be a number");
+  }
+  const timeout = rec.requestTimeoutMs;
+  if (timeout !== undefined && !(typeof timeout === "number" && Number.isFinite(timeout) && timeout > 0)) {
+    throw new Error("Settings: zormConfig.requestTimeoutMs must be a number of milliseconds above 0");
   }
   return Object.freeze({ ...(rec as unknown as ZormConfig) });
 }
