@@ -26,7 +26,8 @@ export interface Navigation {
   /** Name of the current state ("" while the first state is being entered); during a change, the state being left. */
   currentName(): string;
   currentParams(): StateParams;
-  go(name: string, params?: StateParams): void;
+  /** Starts the change; where a promise comes back, it tells whether the state was entered (false: failed or replaced). */
+  go(name: string, params?: StateParams): void | Promise<boolean>;
 }
 
 /** Root values shared with screens (lastStateParams, searchTerm, nameUser, ...). */
