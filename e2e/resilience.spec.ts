@@ -46,6 +46,7 @@ test("a login whose user-context load fails brings the form back with a message;
 test("with an empty cache the gate waits for its user record: a valid user stays, and the record is asked for once", async ({ page }) => {
   await signIn(page);
   await emptyCache(page);
+  await page.context().clearCookies(); // a detour to login would not come back silently
   const posts = apiPosts(page);
   // The authentication answer comes first; the record later.
   await setFault(page, { class: "Auth", method: "getUserData", delayMs: 1200 });

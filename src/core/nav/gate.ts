@@ -4,7 +4,7 @@ import type { AuthService } from "../api/types.ts";
 import type { Navigation, RootScope } from "../ports.ts";
 
 export interface GateDeps {
-  auth: Pick<AuthService, "initCurrentUser" | "isAuthenticatedUser" | "unsetCurrentUser">;
+  auth: Pick<AuthService, "initCurrentUser" | "isAuthenticatedUser" | "unsetCurrentUser" | "hasSession">;
   nav: Navigation;
   rootScope: RootScope;
 }
@@ -26,8 +26,8 @@ export function startGate(deps: GateDeps): GateRun {
   );
   const check = Promise.all([loaded, deps.auth.isAuthenticatedUser()]).then(
     ([userLoaded, authenticated]) => {
-      // Without the record the answer says nothing about the session; the failed load is routed or fails the entry.
-      if (!userLoaded) return;
+      // With a session but without its record the answer says nothing: the failed load is routed or fails the entry.
+      if (!userLoaded && deps.auth.hasSession()) return;
       const current = deps.nav.currentName();
       if (authenticated || PUBLIC_SESSION_STATES.has(current)) return;
       deps.auth.unsetCurrentUser();

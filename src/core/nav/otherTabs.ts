@@ -10,7 +10,7 @@ import { isProtectedName } from "./states.ts";
 
 export interface OtherTabsDeps {
   /** Where the browser reports changes that other tabs made to the storage. */
-  events: Pick<Window, "addEventListener" | "removeEventListener">;
+  events: Pick<Window, "addEventListener">;
   nav: Pick<Navigator, "currentName" | "currentParams" | "go" | "reload">;
   auth: Pick<AuthService, "initCurrentUser" | "unsetCurrentUser">;
   rootScope: RootScope;
@@ -18,8 +18,8 @@ export interface OtherTabsDeps {
 
 const LOGIN = "root.login";
 
-/** Follows the session of other tabs from now on; returns the way to stop. */
-export function followOtherTabs(deps: OtherTabsDeps): () => void {
+/** Follows the session of other tabs for as long as the page lives. */
+export function followOtherTabs(deps: OtherTabsDeps): void {
   const { nav, auth, rootScope } = deps;
   const follows = (name: string) => name === LOGIN || isProtectedName(name);
 
@@ -64,5 +64,4 @@ export function followOtherTabs(deps: OtherTabsDeps): () => void {
   }
 
   deps.events.addEventListener("storage", onStorage);
-  return () => deps.events.removeEventListener("storage", onStorage);
 }

@@ -97,8 +97,8 @@ export function startApp(app: App, services: StartServices): Started {
 
   nav.setProtectedEntry(async () => {
     const gate = startGate({ auth, nav, rootScope });
-    // The values belong to the user: they wait for the gate's record, so it is asked for once.
-    await gate.user;
+    // The values belong to the user: with a session they wait for the gate's record, so it is asked for once.
+    if (auth.hasSession()) await gate.user;
     await userContext.load();
   });
 
