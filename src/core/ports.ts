@@ -1,5 +1,6 @@
 // The outside world as the core sees it. Real implementations are wired once in
 // src/app/wiring.ts; tests pass fakes.
+import type { GoArgs, StateName } from "./nav/states.ts";
 
 /** Persistent key-value storage (the Web Storage interface). `setItem` may throw when full. */
 export type KeyValueStorage = Pick<Storage, "getItem" | "setItem" | "removeItem" | "key" | "length">;
@@ -27,7 +28,7 @@ export interface Navigation {
   currentName(): string;
   currentParams(): StateParams;
   /** Starts the change; where a promise comes back, it tells whether the state was entered (false: failed or replaced). */
-  go(name: string, params?: StateParams): void | Promise<boolean>;
+  go<N extends StateName>(name: N, ...args: GoArgs<N>): void | Promise<boolean>;
 }
 
 /** Root values shared with screens (lastStateParams, searchTerm, nameUser, ...). */

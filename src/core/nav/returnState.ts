@@ -11,9 +11,11 @@ import { HOME_STATE } from "./states.ts";
 export async function goToReturnState(nav: Pick<Navigation, "go">, root: RootScope, state: string | undefined): Promise<boolean> {
   if (!state) return (await nav.go(HOME_STATE)) !== false;
   const last = root.get("lastStateParams");
+  // The name and parameters come from an address: the router checks them, not the type checker.
+  const goNamed = nav.go as (name: string, params: StateParams) => ReturnType<Navigation["go"]>;
   let change: ReturnType<Navigation["go"]>;
   try {
-    change = nav.go(state, typeof last === "object" && last !== null ? { ...(last as StateParams) } : {});
+    change = goNamed(state, typeof last === "object" && last !== null ? { ...(last as StateParams) } : {});
   } catch {
     change = nav.go(HOME_STATE);
   }

@@ -3,6 +3,7 @@
 import { reactive, shallowRef } from "vue";
 import type { DataOf } from "../../core/api/contract.ts";
 import type { ApiService, CurrentUser } from "../../core/api/types.ts";
+import { docSendAddress } from "../../core/nav/addresses/documents.ts";
 import { isSet } from "../../core/session/authService.ts";
 import type { Country, CountryService } from "../auth/countryService.ts";
 import { articleBody, downloadTableExcel } from "../../text/article.ts";
@@ -99,7 +100,7 @@ export function DocController(deps: DocControllerDeps) {
     entries,
     /** The busy indicator covers the screen until this settles. */
     load,
-    sendHref: `#/doc/${deps.params.prod}/${deps.params.dcid}/send`,
+    sendHref: docSendAddress(deps.params.prod, deps.params.dcid),
   };
 }
 
