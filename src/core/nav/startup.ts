@@ -17,7 +17,7 @@ import { resolveScreen } from "./views.ts";
 export const CONTEXT_SEARCH_CLASS = "search-display-cases";
 const CONNECTION_LOST_STATE = "root.connection-lost";
 /** Code of the connection-lost address when the service answered, but not usably (an error status, a malformed body). */
-export const UNUSABLE_ANSWER = 0;
+const UNUSABLE_ANSWER = 0;
 
 /** The router of the running app, on hash addresses, with the screens that exist. */
 export function createAppNavigator(): Navigator {
