@@ -36,7 +36,7 @@ export interface DocEntry {
   pubShortName: string;
   time: string;
   toc: string;
-  /** "<!END>" marks removed and table links pointed at the table download. */
+  /** "<!END>" marks removed; its table links are rewritten on the sanitized tree (`tableLinks`). */
   body: string;
   logo: string;
   relatedCompanies: Link[] | null;
@@ -62,7 +62,7 @@ export interface DocControllerDeps {
 const EMAIL = /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:".]+(\.[^\s@<>()[\]\\,;:".]+)+$/;
 export const isEmail = (value: string): boolean => value.length <= 254 && EMAIL.test(value.trim());
 
-export function docEntries(data: DocData | null | undefined, tableLink: (target: string) => string): DocEntry[] {
+export function docEntries(data: DocData | null | undefined): DocEntry[] {
   if (!data || typeof data.doclist !== "object" || data.doclist === null) return [];
   return Object.values(data.doclist).map((entry) => {
     const k = String(entry.fields?.dcid);
@@ -76,7 +76,7 @@ export function docEntries(data: DocData | null | undefined, tableLink: (target:
       pubShortName: data.publication?.[k]?.pub_short_name ?? "",
       time: data.docTimeFormatted?.[k] ?? "",
       toc: data.bodyField?.[k]?.toc ?? "",
-      body: body ? downloadTableExcel(articleBody(body), tableLink) : "",
+      body: body ? articleBody(body) : "",
       logo: data.pubLogo?.[k] ?? "",
       relatedCompanies: links(data.relatedCompanies?.[k]),
       relatedIndustries: links(data.relatedIndustries?.[k]),
@@ -92,7 +92,7 @@ export function DocController(deps: DocControllerDeps) {
     (answer) => {
       const own = answer.data?.doclist?.[deps.params.dcid];
       if (own?.pubCode) deps.reportPubCode(own.pubCode);
-      entries.value = docEntries(answer.data, deps.tableLink);
+      entries.value = docEntries(answer.data);
     },
     () => undefined, // the screen stays empty above its bottom links
   );
@@ -101,6 +101,8 @@ export function DocController(deps: DocControllerDeps) {
     /** The busy indicator covers the screen until this settles. */
     load,
     sendHref: docSendAddress(deps.params.prod, deps.params.dcid),
+    /** Points the table links of a sanitized body at the table download. */
+    tableLinks: (root: ParentNode) => downloadTableExcel(root, deps.tableLink),
   };
 }
 
