@@ -2,9 +2,16 @@
 import { existsSync } from "node:fs";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
+import { CSP_REPORT_PATH } from "./cspReports.ts";
+
+/** The page's policy; index.html declares the same one (a test keeps them equal). */
+export const PAGE_POLICY = "script-src 'self' https://www.googletagmanager.com; object-src 'none'; base-uri 'none'";
 
 export const SECURITY_HEADERS = {
-  "Content-Security-Policy": "script-src 'self' https://www.googletagmanager.com; object-src 'none'; base-uri 'none'",
+  // Where violations are reported is said only here: browsers ignore report-uri and
+  // report-to in a policy given by a <meta> element. report-uri is for browsers without report-to.
+  "Content-Security-Policy": `${PAGE_POLICY}; report-uri ${CSP_REPORT_PATH}; report-to csp`,
+  "Reporting-Endpoints": `csp="${CSP_REPORT_PATH}"`,
   "Referrer-Policy": "no-referrer",
   "X-Content-Type-Options": "nosniff",
 } as const;
