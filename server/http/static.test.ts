@@ -48,8 +48,7 @@ describe("built client", () => {
     expect(declared).toBe(directives.filter((d) => !reporting.includes(d)).join("; "));
     expect(declared).toMatch(/^script-src 'self'[^;']*;/);
     expect(declared).not.toMatch(/report-(uri|to)/);
-    expect(reporting).toEqual(["report-uri /csp-reports", "report-to csp"]);
-    expect(SECURITY_HEADERS["Reporting-Endpoints"]).toBe('csp="/csp-reports"');
+    expect(reporting).toEqual(["report-uri /csp-reports"]);
   });
 
   it("answers a missing file with 404 and errors, and refuses paths outside the folder", async () => {

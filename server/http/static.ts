@@ -8,10 +8,11 @@ import { CSP_REPORT_PATH } from "./cspReports.ts";
 export const PAGE_POLICY = "script-src 'self' https://www.googletagmanager.com; object-src 'none'; base-uri 'none'";
 
 export const SECURITY_HEADERS = {
-  // Where violations are reported is said only here: browsers ignore report-uri and
-  // report-to in a policy given by a <meta> element. report-uri is for browsers without report-to.
-  "Content-Security-Policy": `${PAGE_POLICY}; report-uri ${CSP_REPORT_PATH}; report-to csp`,
-  "Reporting-Endpoints": `csp="${CSP_REPORT_PATH}"`,
+  // Where violations are reported is said only here: browsers ignore reporting directives
+  // in a policy given by a <meta> element. report-uri, not report-to: with report-to
+  // Chromium drops report-uri and sends through its Reporting API, which delivers late,
+  // in batches and to https endpoints only, so nothing would arrive from the demo's address.
+  "Content-Security-Policy": `${PAGE_POLICY}; report-uri ${CSP_REPORT_PATH}`,
   "Referrer-Policy": "no-referrer",
   "X-Content-Type-Options": "nosniff",
 } as const;
