@@ -15,6 +15,10 @@ const errorOf = (res: { json(): unknown }) => (res.json() as Errors).errors[0];
 /** The text with its first character replaced by another one. */
 const otherFirst = (text: string) => (text.startsWith("A") ? "B" : "A") + text.slice(1);
 
+/** A call from the given address. */
+const postFrom = (ip: string, body: Record<string, unknown>) =>
+  s.app.inject({ method: "POST", url: "/api/", remoteAddress: ip, payload: JSON.stringify(body), headers: { "content-type": "application/json" } });
+
 const userData = (sessionId: string, headers: Record<string, string> = {}) =>
   s.post({ class: "Auth", method: "getUserData", sessionId }, headers);
 
@@ -191,21 +195,9 @@ describe("shared web session", () => {
 describe("logout revokes", () => {
   const logout = (sessionId: string) => s.post({ class: "Auth", method: "logout", sessionId });
   const tokenLogin = (d: Record<string, string>, ip = "10.0.0.1") =>
-    s.app.inject({
-      method: "POST",
-      url: "/api/",
-      remoteAddress: ip,
-      payload: JSON.stringify({ class: "Auth", method: "loginToken", rememberMe: true, username: d.tokenUsername, token: d.tokenSignature, timestamp: d.tokenTimestamp }),
-      headers: { "content-type": "application/json" },
-    });
+    postFrom(ip, { class: "Auth", method: "loginToken", rememberMe: true, username: d.tokenUsername, token: d.tokenSignature, timestamp: d.tokenTimestamp });
   const sessionLogin = (d: Record<string, string>, ip = "10.0.0.1") =>
-    s.app.inject({
-      method: "POST",
-      url: "/api/",
-      remoteAddress: ip,
-      payload: JSON.stringify({ class: "Auth", method: "loginAuthSession", authSession: d.authSession, authDigest: d.authDigest, profileId: d.profileId }),
-      headers: { "content-type": "application/json" },
-    });
+    postFrom(ip, { class: "Auth", method: "loginAuthSession", authSession: d.authSession, authDigest: d.authDigest, profileId: d.profileId });
 
   it("refuses the device's remembered token and shared-session pair after logout, from any address, and leaves other devices' alone", async () => {
     s = await testService();
@@ -256,14 +248,7 @@ describe("auth tables", () => {
 });
 
 describe("login throttling", () => {
-  const attempt = (username: string, password: string, ip = "10.0.0.1") =>
-    s.app.inject({
-      method: "POST",
-      url: "/api/",
-      remoteAddress: ip,
-      payload: JSON.stringify({ class: "Auth", method: "login", username, password }),
-      headers: { "content-type": "application/json" },
-    });
+  const attempt = (username: string, password: string, ip = "10.0.0.1") => postFrom(ip, { class: "Auth", method: "login", username, password });
 
   it("lets the real user in from an address that has not failed while the attacker's pair is slowed", async () => {
     s = await testService();
