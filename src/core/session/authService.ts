@@ -6,7 +6,7 @@ import type { ApiService, AuthService, CurrentUser } from "../api/types.ts";
 import { SESSION_ID_KEY, readSessionId } from "./keys.ts";
 
 export interface AuthServiceDeps {
-  api: Pick<ApiService, "requestCached">;
+  api: Pick<ApiService, "callCached">;
   storage: KeyValueStorage;
 }
 
@@ -25,11 +25,11 @@ export function createAuthService({ api, storage }: AuthServiceDeps): AuthServic
 
   return {
     async initCurrentUser() {
-      const answer = await api.requestCached<CurrentUser>("Auth", "getUserData", {}, "GET");
+      const answer = await api.callCached("Auth", "getUserData", {}, "GET");
       record = typeof answer.data === "object" && answer.data !== null ? answer.data : null;
     },
     async isAuthenticatedUser() {
-      const answer = await api.requestCached<{ authenticated?: unknown }>("Auth", "isAuthenticated", {}, "GET");
+      const answer = await api.callCached("Auth", "isAuthenticated", {}, "GET");
       return answer.data?.authenticated === true && hasUser();
     },
     hasUser,

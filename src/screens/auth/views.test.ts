@@ -16,7 +16,7 @@ function mountScreen(view: Component, params: Record<string, unknown> = {}) {
   const services = {
     ...world.deps,
     config: { apiUrl: world.deps.config.apiUrl, baseDir: ".", zormProPublicUrl: "https://www.zorm.example/" },
-    countries: createCountryService({ request: async () => ({ data: [{ id: "PL", name: "Poland" }] }) }),
+    countries: createCountryService({ call: async () => ({ data: [{ id: "PL", name: "Poland" }] }) }),
     timers: { setTimeout, clearTimeout },
   } as unknown as PublicScreenServices;
   const nav = { currentParams: () => params, go: vi.fn(), href: (name: string) => `#/${name}` };

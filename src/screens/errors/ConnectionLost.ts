@@ -1,6 +1,7 @@
 // The connection-lost screen: retry checks the service and, once it answers, returns
 // to the screen the user was on.
 import { ref } from "vue";
+import type { ApiService } from "../../core/api/types.ts";
 import type { Navigation, RootScope } from "../../core/ports.ts";
 import { goToReturnState } from "../auth/AuthController.ts";
 import type { Timers } from "../auth/publicServices.ts";
@@ -8,7 +9,7 @@ import type { Timers } from "../auth/publicServices.ts";
 export const RETURN_DELAY_MS = 1000;
 
 export interface ConnectionLostDeps {
-  api: { request(cls: string, method: string): Promise<unknown> };
+  api: Pick<ApiService, "call">;
   nav: Pick<Navigation, "go">;
   root: RootScope;
   timers: Timers;
@@ -22,7 +23,7 @@ export function ConnectionLost(deps: ConnectionLostDeps, params: { state?: strin
   /** One check per tap; a failure leaves the screen as it is (the API client routes it). */
   async function retry(): Promise<void> {
     try {
-      await deps.api.request("Utils", "checkStatus");
+      await deps.api.call("Utils", "checkStatus");
     } catch {
       return;
     }
