@@ -1,6 +1,8 @@
-// Type tests of the API client and the pager, run by the type check (nothing imports
+// Type tests of the API client, the pager and the screen context, run by the type check (nothing imports
 // this file): each `@ts-expect-error` line must fail to type-check.
-import type { ApiService } from "../core/api/types.ts";
+import type { DataOf } from "../core/api/contract.ts";
+import type { ApiService, CurrentUser } from "../core/api/types.ts";
+import type { ScreenContext } from "../core/nav/context.ts";
 import { pager } from "../core/paging/paging.ts";
 
 export function apiTypes(api: ApiService): void {
@@ -28,4 +30,21 @@ export function pagerTypes(api: ApiService): void {
   // @ts-expect-error the rows are document records, not companies
   const company: { cmpy: number } | undefined = docs.items[0];
   void company;
+}
+
+export function contextTypes(context: ScreenContext, company: DataOf<"Company", "getCompanyData">): void {
+  const user: CurrentUser | null = context.userContext.currentUserData;
+  void user;
+  // @ts-expect-error the current user record read as the subscription's country list
+  const countries: DataOf<"UserCountries", "getSubscriberCountries"> | null = context.userContext.currentUserData;
+  void countries;
+  // @ts-expect-error a value the user context does not hold
+  void context.userContext.currentUser;
+  // @ts-expect-error null until the signed-in area is entered: screens test it first
+  void context.userContext.preferredCountries.length;
+  // @ts-expect-error the company record's name may be absent
+  const title: string = company.name;
+  void title;
+  // @ts-expect-error the company record's flags may be absent
+  void company.dataTypes.TN;
 }

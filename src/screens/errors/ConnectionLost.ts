@@ -4,7 +4,7 @@ import { ref } from "vue";
 import type { ApiService } from "../../core/api/types.ts";
 import type { Navigation, RootScope } from "../../core/ports.ts";
 import { goToReturnState } from "../auth/AuthController.ts";
-import type { Timers } from "../auth/publicServices.ts";
+import type { Timers } from "../../core/ports.ts";
 
 export const RETURN_DELAY_MS = 1000;
 
@@ -18,7 +18,7 @@ export interface ConnectionLostDeps {
 export function ConnectionLost(deps: ConnectionLostDeps, params: { state?: string } = {}) {
   /** The retry picture until a check succeeded, then the loading animation. */
   const picture = ref<"reconnect" | "loading">("reconnect");
-  let timer: ReturnType<typeof setTimeout> | null = null;
+  let timer: unknown = null;
 
   /** One check per tap; a failure leaves the screen as it is (the API client routes it). */
   async function retry(): Promise<void> {
