@@ -4,10 +4,12 @@
 // glyph offsets, which is sound only for a font whose glyph records all have even lengths
 // (this one's do: check again before changing the font).
 import { readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import fontkit from "@pdf-lib/fontkit";
 import { PDFDocument, type PDFFont } from "pdf-lib";
 
-const FONT_FILE = new URL("./fonts/NotoSans-Regular.ttf", import.meta.url);
+const FONT_FILE = join(dirname(fileURLToPath(import.meta.url)), "fonts", "NotoSans-Regular.ttf");
 let fontBytes: Uint8Array | undefined;
 /** Read once, on the first PDF. */
 const fontData = () => (fontBytes ??= new Uint8Array(readFileSync(FONT_FILE)));

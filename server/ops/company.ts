@@ -13,7 +13,7 @@ import {
   type CompanyRecord,
   type CreditBase,
 } from "../data/companies.ts";
-import { INDUSTRIES } from "../data/reference/index.ts";
+import { distinctIndustries, INDUSTRIES } from "../data/reference/index.ts";
 import type { DataOf } from "../../src/core/api/contract.ts";
 import { listDocs, type DocFilter } from "../search/docs.ts";
 import { expandProducts } from "../search/fts.ts";
@@ -244,7 +244,7 @@ function ancestorsOf(indu: string): string[] {
 function industriesOf(row: CompanyRow): { id: string; name: string }[] {
   const { secondary } = JSON.parse(row.record) as CompanyRecord;
   const ids = [row.indu, ...secondary, ...ancestorsOf(row.indu)];
-  return [...new Set(ids)].map((id) => ({ id, name: industryTitle.get(id) ?? id }));
+  return distinctIndustries(ids).map((id) => ({ id, name: industryTitle.get(id) ?? id }));
 }
 
 const currenciesOf = (row: CompanyRow) => [...new Set([row.currency, ...COMPANY_CURRENCIES])];
@@ -569,11 +569,9 @@ handle("Industry", "getRecommendsIndustryCompanies", (_p, ctx) => {
   );
   const sector = all<{ year: number; total: number }>(
     ctx.db,
-    `SELECT f.year, SUM(f.revenue) AS total FROM companies c JOIN company_financials f ON f.company_id = c.id
-     WHERE ${WITHIN} AND c.prod = ? GROUP BY f.year ORDER BY f.year`,
-    indu,
-    indu,
+    "SELECT year, revenue AS total FROM industry_sales WHERE prod = ? AND indu = ? ORDER BY year",
     prod,
+    indu,
   );
   const trend = (id: number) => Object.fromEntries(financials(ctx.db, id).map((f) => [String(f.year), f.revenue]));
   return {

@@ -40,15 +40,20 @@ function scopeParam(scope: string | number | null | undefined): string | undefin
 const listParam = (v: string | readonly string[] | null | undefined): string[] =>
   v === undefined || v === null ? [] : typeof v === "string" ? (v === "" ? [] : [v]) : [...v];
 
-/** The company with the most news among the given countries, the home screen's recommendation. */
+/**
+ * The home screen's recommendation: of the companies with financials and a financial score,
+ * the one with the most news among the given countries, so that all three sections show it.
+ */
 export function recommendedCompany(db: Database, prods: readonly string[]): { id: number; prod: string; name: string } | null {
   const limited = prods.length > 0;
   return (
     (db
       .prepare(
-        `SELECT company_id AS id, prod, name FROM doc_companies
-         ${limited ? "WHERE prod IN (SELECT value FROM json_each(?))" : ""}
-         GROUP BY company_id ORDER BY count(*) DESC, company_id LIMIT 1`,
+        `SELECT d.company_id AS id, d.prod, d.name FROM doc_companies d
+           JOIN companies c ON c.id = d.company_id AND c.fs_year IS NOT NULL
+           JOIN company_scores s ON s.company_id = d.company_id AND s.credit IS NOT NULL
+         ${limited ? "WHERE d.prod IN (SELECT value FROM json_each(?))" : ""}
+         GROUP BY d.company_id ORDER BY count(*) DESC, d.company_id LIMIT 1`,
       )
       .get(...(limited ? [JSON.stringify(prods)] : [])) as { id: number; prod: string; name: string } | undefined) ?? null
   );
