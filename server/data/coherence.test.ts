@@ -82,6 +82,13 @@ describe("the home screen", () => {
     expect([financials.company.id, score.company.id]).toEqual([news.company.id, news.company.id]);
   });
 
+  it.each(USERS)("recommends industry news that has news in it to %s", async (user) => {
+    const { sessionId } = await s.login(user);
+    const { docs, industry } = await call(sessionId!, "Doc", "getRecommendsIndustryNews");
+    expect(industry.indu).not.toBe("");
+    expect(docs.length).toBeGreaterThan(0);
+  });
+
   it.each(USERS)("compares the sector's own sales with companies of the sector for %s", async (user) => {
     const { sessionId } = await s.login(user);
     const { industry, compareTrends } = await call(sessionId!, "Industry", "getRecommendsIndustryCompanies");

@@ -442,7 +442,7 @@ function generateDocuments(
     if (sections.length > 0) {
       toc.push(`<ol class="toc">${sections.map((s) => `<li>${escapeHtml(s)}</li>`).join("")}</ol>`);
       sections.forEach((s, si) => {
-        parts.push(`<h3>${escapeHtml(s)}</h3>`, `<p>${escapeHtml(sentences[(si + 1) % sentences.length]!)}</p>`);
+        parts.push(`<h2>${escapeHtml(s)}</h2>`, `<p>${escapeHtml(sentences[(si + 1) % sentences.length]!)}</p>`);
         if (si === 1 || rng.chance(0.2)) {
           const table = tableFor(rng, wording, year);
           tables.push(table);

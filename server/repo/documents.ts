@@ -24,14 +24,14 @@ export function mostCoveredCompany(db: Database, prods: readonly string[]): { id
   );
 }
 
-/** The three-digit industry with the most documents among the given countries (all with none). */
+/** The three-digit industry with the most news among the given countries (all with none). */
 export function mostCoveredIndustry(db: Database, prods: readonly string[]): string | null {
   const limited = prods.length > 0;
   return (
     value<string>(
       db,
       `SELECT i.industry_id FROM doc_industries i JOIN documents d ON d.id = i.doc_id
-         WHERE length(i.industry_id) = 3 ${limited ? "AND d.prod IN (SELECT value FROM json_each(?))" : ""}
+         WHERE length(i.industry_id) = 3 AND d.kind = 'news' ${limited ? "AND d.prod IN (SELECT value FROM json_each(?))" : ""}
          GROUP BY i.industry_id ORDER BY count(*) DESC, i.industry_id LIMIT 1`,
       ...(limited ? [JSON.stringify(prods)] : []),
     ) ?? null
