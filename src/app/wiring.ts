@@ -3,6 +3,7 @@ import type { App } from "vue";
 import { createApiService } from "../core/api/apiService.ts";
 import { createCacheService } from "../core/api/cacheService.ts";
 import { createLinks, createSearchService } from "../core/api/links.ts";
+import { followOtherTabs } from "../core/nav/otherTabs.ts";
 import { createRootScope } from "../core/nav/rootScope.ts";
 import { createAppNavigator, startApp } from "../core/nav/startup.ts";
 import { createAuthService } from "../core/session/authService.ts";
@@ -14,6 +15,7 @@ import { createHttpClient } from "../platform/http.ts";
 import { createAnalyticsService, createNativeTracker, createWebTracker, trackMarkedClicks, type AnalyticsPlugin } from "../platform/analytics.ts";
 import { createAppBanner, readStoreIds } from "../platform/appBanner.ts";
 import { createAppLink, type AppLink } from "../platform/appLinks.ts";
+import { declarePicturePolicy, pictureOrigins } from "../platform/picturePolicy.ts";
 import { capacitorDeviceSource, nativeLayer, nativePlugin } from "../platform/capacitor.ts";
 import { browserDeviceSource, createDeviceBridge } from "../platform/device.ts";
 import { createProtectedStorage } from "../platform/protectedStorage.ts";
@@ -26,6 +28,7 @@ import { HOME_SCREENS_KEY } from "../screens/home/homeServices.ts";
 import { createCustomFunctionsService } from "../screens/shell/customFunctions.ts";
 import { RootController, serviceDomain } from "../screens/shell/RootController.ts";
 import { SHELL_KEY } from "../screens/shell/services.ts";
+import { configureMarkup } from "../text/sanitize.ts";
 import { createAlertBox } from "../ui/alertBox.ts";
 import { createToaster } from "../ui/toast.ts";
 import { FACILITIES_KEY } from "./facilities.ts";
@@ -39,8 +42,9 @@ declare global {
 
 export function wireApp(app: App): void {
   const settings = readSettings();
+  declarePicturePolicy(document, settings);
   const storage = createStorage();
-  const http = createHttpClient();
+  const http = createHttpClient(undefined, { timeoutMs: settings.requestTimeoutMs });
   const alerter = createAlertBox();
   const toaster = createToaster();
   const logger = console;
@@ -53,6 +57,7 @@ export function wireApp(app: App): void {
   const links = createLinks({ settings, storage });
   const catalog = createCatalogStore({ http, baseDir: settings.baseDir, root: document.documentElement });
   const languageService = createLanguageService({ api, storage, alerter, catalog });
+  configureMarkup({ pictureOrigins: pictureOrigins(settings), pictureLabel: () => catalog.t("ZMSHOW_PICTURE") });
 
   const userAgent = navigator.userAgent;
   const secure = window.location.protocol === "https:";
@@ -91,6 +96,7 @@ export function wireApp(app: App): void {
 
   nav.setEntryLoad(STATUS_STATE, () => loadStatusVersions({ http, baseDir: settings.baseDir, api }));
 
+  followOtherTabs({ events: window, nav, auth, rootScope });
   startApp(app, {
     nav,
     api,

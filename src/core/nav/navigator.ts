@@ -13,7 +13,7 @@ import {
 } from "vue-router";
 import type { Navigation, StateParams } from "../ports.ts";
 import { buildRoutes, type ViewResolver } from "./routes.ts";
-import { findState, fullUrl, urlParamNames, type StateDef } from "./states.ts";
+import { findState, fullUrl, urlParamNames, type GoArgs, type StateDef, type StateName } from "./states.ts";
 
 export interface StateInfo {
   /** "" before the first state is entered. */
@@ -33,8 +33,12 @@ export interface Navigator extends Navigation {
   readonly router: Router;
   /** Counts reloads; every screen, header and frame included, is rebuilt when it moves. */
   readonly generation: Ref<number>;
+  /** Resolves true once the state is entered; false when the change failed or another one replaced it. */
+  go<N extends StateName>(name: N, ...args: GoArgs<N>): Promise<boolean>;
   /** The "#" address of a state with parameters. */
-  href(name: string, params?: StateParams): string;
+  href<N extends StateName>(name: N, ...args: GoArgs<N>): string;
+  /** The "#" address of a state named at run time (a state entered, a return address); throws for an unknown one. */
+  addressOf(name: string, params?: StateParams): string;
   /**
    * Leaves and re-enters the current state from the root: gate, user context and every controller run again.
    * Resolves true when the screens were rebuilt; false when the change failed or another one replaced it.
@@ -170,12 +174,16 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
       router.resolve(target); // throws on a missing parameter before anything starts
       requested++;
       requestsMade++;
-      router
+      return router
         .push(target)
-        .catch(() => undefined) // failed changes reach the error listeners
+        .then(
+          (failure) => failure === undefined,
+          () => false, // failed changes reach the error listeners
+        )
         .finally(() => requested--);
     },
-    href: (name, params = {}) => "#" + router.resolve(location(name, params)).fullPath,
+    href: (name, params = {}) => nav.addressOf(name, params),
+    addressOf: (name, params = {}) => "#" + router.resolve(location(name, params)).fullPath,
     async reload() {
       reloadRequested = true;
       requested++;
