@@ -27,7 +27,8 @@ export interface Navigation {
   /** Name of the current state ("" while the first state is being entered); during a change, the state being left. */
   currentName(): string;
   currentParams(): StateParams;
-  go<N extends StateName>(name: N, ...args: GoArgs<N>): void;
+  /** Starts the change; where a promise comes back, it tells whether the state was entered (false: failed or replaced). */
+  go<N extends StateName>(name: N, ...args: GoArgs<N>): void | Promise<boolean>;
   /**
    * The state a change into the signed-in area is entering, from the gate and the user context
    * until the change has ended, null otherwise: a failure meanwhile returns the user there (a link
@@ -49,6 +50,17 @@ export interface RootScope {
   set(name: string, value: unknown): void;
   get(name: string): unknown;
 }
+
+/** Timers of the page (the window's); tests drive them by hand. */
+export interface Timers {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export const browserTimers: Timers = {
+  setTimeout: (callback, ms) => setTimeout(callback, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
 
 export interface Alerter {
   alert(message: string): void;

@@ -71,7 +71,21 @@ function refusalOf(status: number, body: string): ServiceRefusal | null {
   return new ServiceRefusal(status, typeof first.code === "number" ? first.code : undefined, first.detail);
 }
 
+/** The client with its untyped calls, which stay inside the API layer (its tests included). */
+export interface ApiClient extends ApiService {
+  request<D = unknown>(cls: string, method: string, params?: Params, httpMethod?: HttpMethodName): Promise<ApiAnswer<D>>;
+  requestCached<D = unknown>(cls: string, method: string, params?: Params, httpMethod?: HttpMethodName): Promise<ApiAnswer<D>>;
+  /** Calls and replaces the cached answer; a failure keeps the old one. */
+  requestReload<D = unknown>(cls: string, method: string, params?: Params, httpMethod?: HttpMethodName): Promise<ApiAnswer<D>>;
+  getCached<D = unknown>(cls: string, method: string, params?: Params, httpMethod?: HttpMethodName): ApiAnswer<D> | null;
+  getHash(cls: string, method: string, params?: Params, httpMethod?: HttpMethodName): string;
+}
+
 export function createApiService(deps: ApiServiceDeps): ApiService {
+  return createApiClient(deps);
+}
+
+export function createApiClient(deps: ApiServiceDeps): ApiClient {
   const { http, storage, settings, navigation, rootScope, logger, cache } = deps;
   let device: DeviceRecord = {};
 
@@ -113,9 +127,17 @@ export function createApiService(deps: ApiServiceDeps): ApiService {
     throw REQUEST_FAILED;
   }
 
+  /** Counts emptyings of the cache, so an answer asked for before one is not stored after it. */
+  let cacheGeneration = 0;
+
   async function requestStored<D>(cls: string, method: string, params?: Params, httpMethod?: HttpMethodName) {
+    const generation = cacheGeneration;
+    const session = readSessionId(storage);
     const answer = await request<D>(cls, method, params);
-    cache.put(method, cacheKey(cls, method, params, httpMethod), answer);
+    // An answer for a session that ended meanwhile (a login or logout, here or in another tab) belongs to no one now.
+    if (generation === cacheGeneration && readSessionId(storage) === session) {
+      cache.put(method, cacheKey(cls, method, params, httpMethod), answer);
+    }
     return answer;
   }
 
@@ -135,6 +157,7 @@ export function createApiService(deps: ApiServiceDeps): ApiService {
     getCached,
     getHash: cacheKey,
     invalidateCache() {
+      cacheGeneration++;
       // Browsers may reorder the remaining keys after a removal, so the keys are all
       // read (last to first) before any is removed: no entry is skipped.
       const keys: string[] = [];

@@ -186,6 +186,18 @@ describe("continue", () => {
     expect(ctl.errorText.value).toBe("Failed to complete request.");
     expect(nav.go).not.toHaveBeenCalled();
   });
+
+  it("a return whose change fails (the user's context did not load) brings the form back with a message", async () => {
+    const { ctl, answer, nav } = await started();
+    nav.go.mockImplementationOnce((() => Promise.resolve(false)) as unknown as () => undefined);
+    ctl.form.username = "demo@zorm.example";
+    ctl.form.password = "pw";
+    answer([200, { data: LOGIN_DATA }]);
+    await ctl.continueLogin();
+    expect(nav.go).toHaveBeenCalledWith(HOME_STATE);
+    expect(ctl.phase.value).toBe("form");
+    expect(ctl.errorText.value).toBe("Failed to complete request.");
+  });
 });
 
 describe("Remember me", () => {
@@ -257,8 +269,8 @@ describe("logout", () => {
     });
     const ctl = AuthController(world.deps);
     await ctl.logout();
-    expect(world.api.request).toHaveBeenCalledTimes(hasUser ? 1 : 0);
-    if (hasUser) expect(world.api.request).toHaveBeenCalledWith("Auth", "logout");
+    expect(world.api.call).toHaveBeenCalledTimes(hasUser ? 1 : 0);
+    if (hasUser) expect(world.api.call).toHaveBeenCalledWith("Auth", "logout");
     expect([...world.cookies.keys()]).toEqual(hasUser ? ["XSRF-TOKEN"] : ["AUTHSESSION", "AUTHDIGEST", "dashboard_profile_id", "XSRF-TOKEN"]);
     expect(world.storage.getItem("sessionId")).toBe(hasUser ? null : "s-1");
     expect(world.storage.getItem("xsrfToken")).toBe("x-1");
@@ -270,7 +282,7 @@ describe("logout", () => {
   it("sends the logout call before the session id is removed", async () => {
     const world = fakeAuthWorld({ hasUser: true, storage: { sessionId: "s-1" } });
     let seen: string | null = "";
-    world.api.request.mockImplementation(async () => {
+    world.api.call.mockImplementation(async () => {
       seen = world.storage.getItem("sessionId");
       return { data: null };
     });
