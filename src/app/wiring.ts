@@ -3,7 +3,9 @@ import type { App } from "vue";
 import { createApiService } from "../core/api/apiService.ts";
 import { createCacheService } from "../core/api/cacheService.ts";
 import { createLinks, createSearchService } from "../core/api/links.ts";
+import { followOtherTabs } from "../core/nav/otherTabs.ts";
 import { createRootScope } from "../core/nav/rootScope.ts";
+import { browserTimers } from "../core/ports.ts";
 import { createAppNavigator, startApp } from "../core/nav/startup.ts";
 import { createAuthService } from "../core/session/authService.ts";
 import { readSettings } from "../core/settings.ts";
@@ -14,21 +16,19 @@ import { createHttpClient } from "../platform/http.ts";
 import { createAnalyticsService, createNativeTracker, createWebTracker, trackMarkedClicks, type AnalyticsPlugin } from "../platform/analytics.ts";
 import { createAppBanner, readStoreIds } from "../platform/appBanner.ts";
 import { createAppLink, type AppLink } from "../platform/appLinks.ts";
+import { declarePicturePolicy, pictureOrigins } from "../platform/picturePolicy.ts";
 import { capacitorDeviceSource, nativeLayer, nativePlugin } from "../platform/capacitor.ts";
 import { browserDeviceSource, createDeviceBridge } from "../platform/device.ts";
 import { createProtectedStorage } from "../platform/protectedStorage.ts";
 import { createStorage } from "../platform/storage.ts";
 import { createCountryService } from "../screens/auth/countryService.ts";
 import { createEmailAlertService } from "../screens/alerts/emailAlertService.ts";
-import { PUBLIC_SCREENS_KEY } from "../screens/auth/publicServices.ts";
 import { loadStatusVersions, STATUS_STATE } from "../screens/status/StatusController.ts";
-import { HOME_SCREENS_KEY } from "../screens/home/homeServices.ts";
 import { createCustomFunctionsService } from "../screens/shell/customFunctions.ts";
 import { RootController, serviceDomain } from "../screens/shell/RootController.ts";
-import { SHELL_KEY } from "../screens/shell/services.ts";
+import { configureMarkup } from "../text/sanitize.ts";
 import { createAlertBox } from "../ui/alertBox.ts";
 import { createToaster } from "../ui/toast.ts";
-import { FACILITIES_KEY } from "./facilities.ts";
 
 declare global {
   interface Window {
@@ -39,13 +39,14 @@ declare global {
 
 export function wireApp(app: App): void {
   const settings = readSettings();
+  declarePicturePolicy(document, settings);
   const storage = createStorage();
-  const http = createHttpClient();
+  const http = createHttpClient(undefined, { timeoutMs: settings.requestTimeoutMs });
   const alerter = createAlertBox();
   const toaster = createToaster();
   const logger = console;
   const rootScope = createRootScope();
-  const nav = createAppNavigator();
+  const nav = createAppNavigator(() => http.pending.value === 0);
 
   const cacheService = createCacheService({ storage, alerter, http });
   const api = createApiService({ http, storage, settings, navigation: nav, rootScope, logger, cache: cacheService });
@@ -53,6 +54,7 @@ export function wireApp(app: App): void {
   const links = createLinks({ settings, storage });
   const catalog = createCatalogStore({ http, baseDir: settings.baseDir, root: document.documentElement });
   const languageService = createLanguageService({ api, storage, alerter, catalog });
+  configureMarkup({ pictureOrigins: pictureOrigins(settings), pictureLabel: () => catalog.t("ZMSHOW_PICTURE") });
 
   const userAgent = navigator.userAgent;
   const secure = window.location.protocol === "https:";
@@ -76,20 +78,19 @@ export function wireApp(app: App): void {
   window.appLink = createAppLink((hash) => void (window.location.hash = hash));
 
   app.use(catalog);
-  app.provide(FACILITIES_KEY, { http, toaster, settings, links });
-  app.provide(HOME_SCREENS_KEY, { emailAlertService: createEmailAlertService({ api }), random: Math.random });
-  app.provide(PUBLIC_SCREENS_KEY, {
-    config: settings,
-    http,
-    storage,
-    protectedStorage: createProtectedStorage(window),
-    cookies: createCookieJar({ cookieDomain: settings.cookieDomain, secure }),
-    countries: createCountryService(api),
-    alerter,
-    timers: { setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (h) => clearTimeout(h) },
-  });
-
   nav.setEntryLoad(STATUS_STATE, () => loadStatusVersions({ http, baseDir: settings.baseDir, api }));
+
+  followOtherTabs({ events: window, nav, auth, rootScope });
+
+  const rootController = RootController({
+    config: settings,
+    rootScope,
+    deviceBridge,
+    links,
+    serviceCookies: createCookieJar({ cookieDomain: serviceDomain(settings.cookieDomain), secure }),
+    currentState: () => nav.currentState(),
+    open: (url, target, features) => window.open(url, target, features),
+  });
 
   startApp(app, {
     nav,
@@ -101,31 +102,33 @@ export function wireApp(app: App): void {
     logger,
     toast: (message) => toaster.show(message),
     registerDimensions: (state, params) => analytics.registerDimensions(state, params),
-    // The body controller is built just below; the first change ends after that.
-    hasContextSearch: () => root.hasContextSearch(),
-  });
-  const root = RootController({
-    config: settings,
-    rootScope,
-    deviceBridge,
-    links,
-    serviceCookies: createCookieJar({ cookieDomain: serviceDomain(settings.cookieDomain), secure }),
-    currentState: () => nav.currentState(),
-    open: (url, target, features) => window.open(url, target, features),
-  });
-  app.provide(SHELL_KEY, {
-    root,
-    searchService: createSearchService({ settings, storage }),
-    http,
-    banner: createAppBanner({
-      showAppBanner: settings.showAppBanner,
-      platform: () => api.getDevice().platform,
-      userAgent,
-      ids: readStoreIds(),
+    hasContextSearch: () => rootController.hasContextSearch(),
+    screen: {
+      config: settings,
+      http,
       storage,
-      now: Date.now,
-    }),
-    customFunctions: createCustomFunctionsService(),
-    analytics,
+      protectedStorage: createProtectedStorage(window),
+      cookies: createCookieJar({ cookieDomain: settings.cookieDomain, secure }),
+      alerter,
+      toaster,
+      timers: browserTimers,
+      links,
+      searchService: createSearchService({ settings, storage }),
+      countries: createCountryService(api),
+      emailAlertService: createEmailAlertService({ api }),
+      analytics,
+      banner: createAppBanner({
+        showAppBanner: settings.showAppBanner,
+        platform: () => api.getDevice().platform,
+        userAgent,
+        ids: readStoreIds(),
+        storage,
+        now: Date.now,
+      }),
+      customFunctions: createCustomFunctionsService(),
+      rootController,
+      random: Math.random,
+      translateOnce: (key) => catalog.translateOnce(key),
+    },
   });
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { flushPromises } from "@vue/test-utils";
-import { REQUEST_FAILED } from "../../core/api/types.ts";
-import { SettingsController, createSelection, type SettingsDeps } from "./SettingsController.ts";
+import { REQUEST_FAILED, ServiceRefusal } from "../../core/api/types.ts";
+import { ServiceChoices, SettingsController, createSelection, type SettingsDeps } from "./SettingsController.ts";
 
 type Entry = { code: string; selected?: boolean };
 const list = (marks: string) => [..."ABCD"].map((code) => ({ code, selected: marks.includes(code) }));
@@ -133,6 +133,22 @@ describe("saving", () => {
     expect(deps.toast).not.toHaveBeenCalled();
   });
 
+  it("shows the service's reason for a refused save", async () => {
+    const s = setup({}, { "UserService/saveUserService": () => Promise.reject(new ServiceRefusal(403, 9, "Your subscription does not include this service.")) });
+    await s.ctrl.saveService();
+    expect(s.ctrl.failure.value).toBe("Your subscription does not include this service.");
+    expect(s.ctrl.blocked.value).toBe(false);
+  });
+
+  it.each([
+    ["the subscription's services", () => Promise.resolve({ data: ["ZORM"] }), ["ZORM"]],
+    ["every known service when the answer does not come", () => Promise.reject(new Error(REQUEST_FAILED)), ["ZORM", "RIDUR"]],
+  ])("the service page offers %s", async (_case, answer, offered) => {
+    const choices = ServiceChoices({ api: { call: vi.fn(answer) } as unknown as Parameters<typeof ServiceChoices>[0]["api"] });
+    await choices.load;
+    expect(choices.options.value?.map((o) => o.value)).toEqual(offered);
+  });
+
   it("leaves a routed failure to its route", async () => {
     const s = setup({}, { "UserService/saveUserService": () => (s.route(), Promise.reject(new Error(REQUEST_FAILED))) });
     await s.ctrl.saveService();
@@ -167,5 +183,65 @@ describe("saving", () => {
     expect(ctrl.chosenService.value).toBe(false);
     await ctrl.saveService();
     expect(sentCalls(call)).toEqual([["UserService/saveUserService", { service: false }, "POST"]]);
+  });
+});
+
+describe("opening a page", () => {
+  const fresh = {
+    "UserCountries/getSubscriberCountries": () =>
+      Promise.resolve({ data: [{ code: "EU", type: 1, selected: true }, { code: "PL", type: 3, selected: false }, { code: "RO", type: 3, selected: true }] }),
+    "UserLanguages/getSelectedInterfaceLanguage": () => Promise.resolve({ data: "de" }),
+    "UserService/getCurrentUserService": () => Promise.resolve({ data: { isIndustryService: false, serviceLogo: "x", currentUserService: "RIDUR" } }),
+  };
+
+  it("shows the choices the service has now, fetched once per stay, so that unsaved marks survive moving between pages", async () => {
+    const { ctrl, call } = setup({}, fresh);
+    ctrl.open("countries");
+    expect(ctrl.loaded.countries).toBe(false);
+    await flushPromises();
+    expect(ctrl.loaded.countries).toBe(true);
+    expect(codes(ctrl.countries.selected)).toBe("EURO");
+    ctrl.countries.toggle(ctrl.countries.entries[1]!);
+    ctrl.open("interfaceLanguage");
+    ctrl.open("countries");
+    await flushPromises();
+    expect(ctrl.chosenLanguage.value).toBe("de");
+    expect(codes(ctrl.countries.selected)).toBe("EUROPL");
+    await ctrl.saveCountries();
+    expect(sentCalls(call).map(([name]) => name)).toEqual([
+      "UserCountries/getSubscriberCountries",
+      "UserLanguages/getSelectedInterfaceLanguage",
+      "UserCountries/savePreferredCountries",
+    ]);
+    expect(call.mock.calls.at(-1)![2]).toEqual({ countries: ["EU", "PL", "RO"] });
+  });
+
+  it("asks for the current service at every opening of its page", async () => {
+    const { ctrl, call } = setup({}, fresh);
+    ctrl.open("service");
+    await flushPromises();
+    expect(ctrl.chosenService.value).toBe("RIDUR");
+    ctrl.chosenService.value = "ZORM";
+    ctrl.open("service");
+    expect(ctrl.loaded.service).toBe(false);
+    await flushPromises();
+    expect(ctrl.chosenService.value).toBe("RIDUR");
+    expect(call).toHaveBeenCalledTimes(2);
+  });
+
+  it("shows no list and says so when the fresh load fails, and tries again on the next opening", async () => {
+    let fail = true;
+    const { ctrl } = setup({}, {
+      "UserIndustries/getSubscriberIndustries": () => (fail ? Promise.reject(new Error(REQUEST_FAILED)) : Promise.resolve({ data: [{ id: "7", selected: true }] })),
+    });
+    ctrl.open("industries");
+    await flushPromises();
+    expect(ctrl.loaded.industries).toBe(false);
+    expect(ctrl.failure.value).toBe("TEXT9247");
+    fail = false;
+    ctrl.open("industries");
+    await flushPromises();
+    expect(ctrl.loaded.industries).toBe(true);
+    expect(ctrl.industries.selected.map((e) => e.id)).toEqual(["7"]);
   });
 });
