@@ -1,4 +1,4 @@
-// Field rules of the sign-in, recovery and trial forms.
+// Field rules of the forms: each field's message, shown once the field was left or the form submitted.
 import { computed, reactive, ref } from "vue";
 
 export { isEmail } from "../../text/email.ts";
