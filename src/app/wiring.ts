@@ -3,6 +3,7 @@ import type { App } from "vue";
 import { createApiService } from "../core/api/apiService.ts";
 import { createCacheService } from "../core/api/cacheService.ts";
 import { createLinks, createSearchService } from "../core/api/links.ts";
+import { followOtherTabs } from "../core/nav/otherTabs.ts";
 import { createRootScope } from "../core/nav/rootScope.ts";
 import { browserTimers } from "../core/ports.ts";
 import { createAppNavigator, startApp } from "../core/nav/startup.ts";
@@ -15,6 +16,7 @@ import { createHttpClient } from "../platform/http.ts";
 import { createAnalyticsService, createNativeTracker, createWebTracker, trackMarkedClicks, type AnalyticsPlugin } from "../platform/analytics.ts";
 import { createAppBanner, readStoreIds } from "../platform/appBanner.ts";
 import { createAppLink, type AppLink } from "../platform/appLinks.ts";
+import { declarePicturePolicy, pictureOrigins } from "../platform/picturePolicy.ts";
 import { capacitorDeviceSource, nativeLayer, nativePlugin } from "../platform/capacitor.ts";
 import { browserDeviceSource, createDeviceBridge } from "../platform/device.ts";
 import { createProtectedStorage } from "../platform/protectedStorage.ts";
@@ -24,6 +26,7 @@ import { createEmailAlertService } from "../screens/alerts/emailAlertService.ts"
 import { loadStatusVersions, STATUS_STATE } from "../screens/status/StatusController.ts";
 import { createCustomFunctionsService } from "../screens/shell/customFunctions.ts";
 import { RootController, serviceDomain } from "../screens/shell/RootController.ts";
+import { configureMarkup } from "../text/sanitize.ts";
 import { createAlertBox } from "../ui/alertBox.ts";
 import { createToaster } from "../ui/toast.ts";
 
@@ -36,8 +39,9 @@ declare global {
 
 export function wireApp(app: App): void {
   const settings = readSettings();
+  declarePicturePolicy(document, settings);
   const storage = createStorage();
-  const http = createHttpClient();
+  const http = createHttpClient(undefined, { timeoutMs: settings.requestTimeoutMs });
   const alerter = createAlertBox();
   const toaster = createToaster();
   const logger = console;
@@ -50,6 +54,7 @@ export function wireApp(app: App): void {
   const links = createLinks({ settings, storage });
   const catalog = createCatalogStore({ http, baseDir: settings.baseDir, root: document.documentElement });
   const languageService = createLanguageService({ api, storage, alerter, catalog });
+  configureMarkup({ pictureOrigins: pictureOrigins(settings), pictureLabel: () => catalog.t("ZMSHOW_PICTURE") });
 
   const userAgent = navigator.userAgent;
   const secure = window.location.protocol === "https:";
@@ -74,6 +79,8 @@ export function wireApp(app: App): void {
 
   app.use(catalog);
   nav.setEntryLoad(STATUS_STATE, () => loadStatusVersions({ http, baseDir: settings.baseDir, api }));
+
+  followOtherTabs({ events: window, nav, auth, rootScope });
 
   const rootController = RootController({
     config: settings,

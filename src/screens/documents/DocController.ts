@@ -37,7 +37,7 @@ export interface DocEntry {
   pubShortName: string;
   time: string;
   toc: string;
-  /** "<!END>" marks removed and table links pointed at the table download. */
+  /** "<!END>" marks removed; its table links are rewritten on the sanitized tree (`tableLinks`). */
   body: string;
   logo: string;
   relatedCompanies: Link[] | null;
@@ -63,7 +63,7 @@ export interface DocControllerDeps {
 const EMAIL = /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:".]+(\.[^\s@<>()[\]\\,;:".]+)+$/;
 export const isEmail = (value: string): boolean => value.length <= 254 && EMAIL.test(value.trim());
 
-export function docEntries(data: DocData | null | undefined, tableLink: (target: string) => string): DocEntry[] {
+export function docEntries(data: DocData | null | undefined): DocEntry[] {
   if (!data || typeof data.doclist !== "object" || data.doclist === null) return [];
   return Object.values(data.doclist).map((entry) => {
     const k = String(entry.fields?.dcid);
@@ -77,7 +77,7 @@ export function docEntries(data: DocData | null | undefined, tableLink: (target:
       pubShortName: data.publication?.[k]?.pub_short_name ?? "",
       time: data.docTimeFormatted?.[k] ?? "",
       toc: data.bodyField?.[k]?.toc ?? "",
-      body: body ? downloadTableExcel(articleBody(body), tableLink) : "",
+      body: body ? articleBody(body) : "",
       logo: data.pubLogo?.[k] ?? "",
       relatedCompanies: links(data.relatedCompanies?.[k]),
       relatedIndustries: links(data.relatedIndustries?.[k]),
@@ -94,10 +94,12 @@ export function DocController(deps: DocControllerDeps) {
     if (own?.pubCode) deps.reportPubCode(own.pubCode);
   });
   return {
-    entries: computed<DocEntry[]>(() => docEntries(doc.data.value, deps.tableLink)),
+    entries: computed<DocEntry[]>(() => docEntries(doc.data.value)),
     /** The busy indicator covers the screen until this settles. */
     load: doc.promise,
     sendHref: docSendAddress(deps.params.prod, deps.params.dcid),
+    /** Points the table links of a sanitized body at the table download. */
+    tableLinks: (root: ParentNode) => downloadTableExcel(root, deps.tableLink),
   };
 }
 
