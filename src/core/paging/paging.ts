@@ -2,6 +2,7 @@
 // for the next page when the screen's scroll watcher calls it; `SearchFactory` turns
 // the inputs of a keyword or topic news search into the parameter map of the call.
 import { shallowReactive } from "vue";
+import type { DataOf } from "../api/contract.ts";
 import type { ApiAnswer, ApiService, HttpMethodName, Params } from "../api/types.ts";
 
 export const DEFAULT_RPP = 10;
@@ -56,7 +57,7 @@ export interface SearchDescription {
 const FIELDS = ["scope", "ptyp", "rpp", "prod", "lang", "keyword", "queryEntry", "abstract", "range", "dtyp"] as const;
 
 export interface NewsService {
-  getNews(scope: unknown, lang: unknown, prod: unknown, rpp?: unknown, offset?: unknown): Promise<ApiAnswer<unknown>>;
+  getNews(scope: unknown, lang: unknown, prod: unknown, rpp?: unknown, offset?: unknown): Promise<ApiAnswer<DataOf<"Doc", "searchNews">>>;
 }
 
 export interface Paging {
@@ -145,7 +146,7 @@ export function createPaging(api: Pick<ApiService, "request">): Paging {
   }
 
   const newsService: NewsService = {
-    getNews: (scope, lang, prod, rpp, offset) => api.request("Doc", "searchNews", { lang, prod, scope, rpp, offset }, "GET"),
+    getNews: (scope, lang, prod, rpp, offset) => api.request<DataOf<"Doc", "searchNews">>("Doc", "searchNews", { lang, prod, scope, rpp, offset }, "GET"),
   };
 
   return { Results, SearchFactory, newsService };
