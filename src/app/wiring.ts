@@ -21,6 +21,7 @@ import { browserDeviceSource, createDeviceBridge } from "../platform/device.ts";
 import { createProtectedStorage } from "../platform/protectedStorage.ts";
 import { createStorage } from "../platform/storage.ts";
 import { createCountryService } from "../screens/auth/countryService.ts";
+import { COUNTRY_SCREENS_KEY } from "../screens/country/countryServices.ts";
 import { createEmailAlertService } from "../screens/alerts/emailAlertService.ts";
 import { PUBLIC_SCREENS_KEY } from "../screens/auth/publicServices.ts";
 import { loadStatusVersions, STATUS_STATE } from "../screens/status/StatusController.ts";
@@ -83,6 +84,7 @@ export function wireApp(app: App): void {
   app.use(catalog);
   app.provide(FACILITIES_KEY, { http, toaster, settings, links });
   app.provide(HOME_SCREENS_KEY, { emailAlertService: createEmailAlertService({ api }), random: Math.random });
+  app.provide(COUNTRY_SCREENS_KEY, { now: () => new Date(), random: Math.random });
   app.provide(PUBLIC_SCREENS_KEY, {
     config: settings,
     http,

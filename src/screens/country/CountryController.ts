@@ -214,14 +214,15 @@ export function CountryController(deps: CountryDeps, screen: CountryScreen) {
 
   // Key indicators: `selected` is the selector's value, `chart` the answer drawn and its id.
   const selected = shallowRef<number>(KEY_INDICATORS[0].id);
-  const chart = shallowRef<{ id: number; data: KeyIndicatorsData } | null>(null);
+  /** `answer` counts the answers, so each one draws a chart of its own. */
+  const chart = shallowRef<{ id: number; data: KeyIndicatorsData; answer: number } | null>(null);
   const indicatorsPromise = shallowRef<Promise<unknown> | null>(null);
   let indicatorRound = 0;
   function loadIndicator(id: number): void {
     const mine = ++indicatorRound;
     indicatorsPromise.value = api.call("Country", "getKeyIndicatorsData", { keyIndicator: id, country: code() }).then(
       (a) => {
-        if (mine === indicatorRound) chart.value = { id, data: a.data };
+        if (mine === indicatorRound) chart.value = { id, data: a.data, answer: mine };
       },
       () => {
         // the chart keeps the last answer, so the selector names what it shows
