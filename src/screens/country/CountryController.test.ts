@@ -207,7 +207,7 @@ describe("country profile", () => {
 
   it.each([
     [{}, null],
-    [{ RGDP: { name: "Real GDP", values: { "2026": 3, "2024": 1, "2025": 2, "2027": 4 } } }, [{ name: "Real GDP", values: [1, 2, 3] }]],
+    [{ RGDP: { name: "Real GDP", values: { "2026": 3, "2024": 1, "2025": 2, "2027": 4 } } }, [{ name: "Real GDP", values: ["1", "2", "3"] }]],
   ])("shows the forecast table only with at least one entry (%j)", async (data, rows) => {
     const { country, answer } = await opened();
     await answer("getConsensusForecastData", data);
@@ -234,11 +234,11 @@ describe("forecast", () => {
   it("keeps the answer's entry order and places the first three values by position, whatever the years", () => {
     const rows = forecastRows({
       B: { name: "Second", values: { "2010": 9, "2011": null } },
-      A: { name: "First", values: { "2031": "1.5", "2030": 1, "2032": 2, "2033": 3 } },
+      A: { name: "First", values: { "2031": "1.5", "2030": 5356429, "2032": -2.456, "2033": 3 } },
     });
     expect(rows).toEqual([
-      { name: "Second", values: [9, null] },
-      { name: "First", values: [1, "1.5", 2] },
+      { name: "Second", values: ["9", ""] },
+      { name: "First", values: ["5,356,429", "1.5", "-2.46"] },
     ]);
   });
 });

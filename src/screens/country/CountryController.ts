@@ -64,8 +64,14 @@ export function forecastYears(year: number): string[] {
 export interface ForecastRow {
   name: string;
   /** The first three values in ascending year order, placed by position under the header. */
-  values: (number | string | null)[];
+  values: string[];
 }
+
+const figure = new Intl.NumberFormat("en-US", { maximumFractionDigits: 2 });
+
+/** A number with thousands separators; a text as the service wrote it. */
+export const forecastFigure = (value: number | string | null | undefined): string =>
+  typeof value === "number" ? figure.format(value) : (value ?? "");
 
 export function forecastRows(data: ForecastData): ForecastRow[] {
   return Object.values(data).map((entry) => ({
@@ -73,7 +79,7 @@ export function forecastRows(data: ForecastData): ForecastRow[] {
     values: Object.keys(entry.values)
       .sort((a, b) => Number(a) - Number(b))
       .slice(0, 3)
-      .map((year) => entry.values[year] ?? null),
+      .map((year) => forecastFigure(entry.values[year])),
   }));
 }
 
