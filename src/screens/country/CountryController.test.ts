@@ -20,7 +20,7 @@ interface Pending {
 }
 
 /** The screen's calls stay pending until the test answers them, by "method" or "searchNews:scope", oldest first. */
-function world(screen: CountryScreen, year = 2025) {
+function world(screen: CountryScreen, preferredCountries: string[] | null = null, year = 2025) {
   const pending: Pending[] = [];
   const sent: string[] = [];
   const hold = (key: string, params: unknown) =>
@@ -32,10 +32,14 @@ function world(screen: CountryScreen, year = 2025) {
   const newsService: NewsService = {
     getNews: (scope, lang, prod, rpp) => hold(`searchNews:${String(scope)}`, { lang, prod, rpp }) as ReturnType<NewsService["getNews"]>,
   };
-  const country = CountryController(
-    { api: api as never, newsService, contentLanguages: ["en", "pl"], now: () => new Date(year, 5, 1), random: () => 0.25 },
+  const country = CountryController({
+    api: api as never,
+    newsService,
+    userContext: { contentLanguages: ["en", "pl"], preferredCountries },
+    now: () => new Date(year, 5, 1),
+    random: () => 0.25,
     screen,
-  );
+  });
   const take = (key: string) => {
     const i = pending.findIndex((p) => p.key === key);
     if (i < 0) throw new Error(`no pending ${key}; pending: ${pending.map((p) => p.key).join(", ")}`);
@@ -54,7 +58,7 @@ function world(screen: CountryScreen, year = 2025) {
   return { country, sent, pending, answer, fail, paramsOf };
 }
 
-const tab = (preferredCountries: unknown): CountryScreen => ({ kind: "tab", preferredCountries, groupPub: "M" });
+const tab: CountryScreen = { kind: "tab", groupPub: "M" };
 const profile: CountryScreen = { kind: "profile", country: "PL" };
 const BLOCK_CALLS = ["searchNews:28", "searchNews:23", "searchNews:26", "getKeyIndicatorsData", "getConsensusForecastData"];
 const TWO_MEMBERS: CountryData = { Image: ["pl.svg"], Language: ["Polish"] };
@@ -62,10 +66,10 @@ const series = (name: string) => ({ items: [{ name, data: [1, 2] }], categories:
 
 describe("country tab", () => {
   it("with two preferred countries asks for the editor's choice only and shows no profile block", async () => {
-    const { country, sent, paramsOf } = world(tab(["PL", "RO"]));
+    const { country, sent, paramsOf } = world(tab, ["PL", "RO"]);
     expect(sent).toEqual(["getCountryNews", "getPubsByGroup"]);
     expect(paramsOf("getPubsByGroup")).toEqual({ prod: ["PL", "RO"], group: "M", limit: 6 });
-    expect(country.country.value).toBeNull();
+    expect(country.country).toBeNull();
     expect(country.blockShown.value).toBe(false);
   });
 
@@ -76,7 +80,7 @@ describe("country tab", () => {
     ["a regional answer \"0\" and country data", [["isRegional", ["0"]], ["getCountryData", TWO_MEMBERS]], false],
     ["an empty regional answer and country data", [["isRegional", []], ["getCountryData", {}]], true],
   ] as const)("with one preferred country shows the block after %s: %s", async (_name, answers, shown) => {
-    const { country, sent, answer } = world(tab(["PL"]));
+    const { country, sent, answer } = world(tab, ["PL"]);
     expect(sent).toEqual(["getCountryNews", "getPubsByGroup", "getCountryData", "isRegional"]);
     await answer(answers[0][0], answers[0][1]);
     expect(country.blockShown.value).toBe(false);
@@ -87,7 +91,7 @@ describe("country tab", () => {
   });
 
   it("keeps the block hidden while the regional test has failed", async () => {
-    const { country, sent, answer, fail } = world(tab(["PL"]));
+    const { country, sent, answer, fail } = world(tab, ["PL"]);
     await fail("isRegional");
     await answer("getCountryData", TWO_MEMBERS);
     expect(country.blockShown.value).toBe(false);
@@ -215,7 +219,7 @@ describe("country profile", () => {
   });
 
   it("heads the forecast table with the years of the device's clock", async () => {
-    const w = world(profile, 2031);
+    const w = world(profile, null, 2031);
     await w.answer("getCountryData", TWO_MEMBERS);
     await w.answer("getConsensusForecastData", { X: { name: "X", values: { "2030": 1 } } });
     expect(w.country.forecastTable.value!.years).toEqual(["2030", "2031*", "2032*"]);

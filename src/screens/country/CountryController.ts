@@ -2,11 +2,13 @@
 // The tab shows the editor's choice and, for a user who follows one country that is not
 // a region, that country's profile block; the profile shows the block of its address's
 // country. The block's own loads (topics, key indicators, forecast) start when it shows.
-import { computed, shallowRef, type ShallowRef } from "vue";
+import { computed, shallowRef } from "vue";
 import type { DataOf } from "../../core/api/contract.ts";
 import type { ApiService } from "../../core/api/types.ts";
 import type { Link } from "../../core/nav/states.ts";
+import type { UserContextValues } from "../../core/nav/userContext.ts";
 import type { NewsService } from "../../core/paging/paging.ts";
+import { section, type Section } from "../../core/section.ts";
 import { isSet } from "../../core/session/authService.ts";
 import type { DocRecord } from "../../ui/documents/docRow.ts";
 
@@ -32,23 +34,22 @@ export const KEY_INDICATORS = [
 export type KeyIndicatorsData = DataOf<"Country", "getKeyIndicatorsData">;
 export type ForecastData = DataOf<"Country", "getConsensusForecastData">;
 export type CountryData = DataOf<"Country", "getCountryData">;
-type Publications = DataOf<"Publication", "getPubsByGroup">;
 
 export interface CountryDeps {
   api: Pick<ApiService, "call">;
   newsService: NewsService;
-  /** The user context value: sent as the list of news languages. */
-  contentLanguages: unknown;
+  userContext: Pick<UserContextValues, "contentLanguages" | "preferredCountries">;
   /** The device's clock: the forecast's years count from its year. */
   now(): Date;
   /** A number in [0, 1): the seed of the screen's illustrations. */
   random(): number;
+  screen: CountryScreen;
 }
 
 export type CountryScreen =
   | { kind: "profile"; country: string }
-  /** The tab: the user context's preferred countries and the state's publication group. */
-  | { kind: "tab"; preferredCountries: unknown; groupPub: string };
+  /** The tab, with the state's publication group. */
+  | { kind: "tab"; groupPub: string };
 
 export interface TopicSection {
   scope: number;
@@ -149,11 +150,7 @@ export function countryDataView(data: CountryData | null): CountryDataView | nul
 /** The regional answer's first element: false, 0, null, "" or none mean a country. */
 export const isRegionalAnswer = (data: readonly unknown[] | null | undefined): boolean => isSet(data?.[0]);
 
-function singleCountry(preferred: unknown): string | null {
-  return Array.isArray(preferred) && preferred.length === 1 && typeof preferred[0] === "string" ? preferred[0] : null;
-}
-
-const languageList = (languages: unknown): unknown => (Array.isArray(languages) ? languages : languages == null ? [] : [languages]);
+const singleCountry = (preferred: readonly string[] | null): string | null => (preferred?.length === 1 ? (preferred[0] ?? null) : null);
 
 /** A group of topics: all calls at once, shown together once every one has answered. */
 function topicGroup(scopes: readonly number[], load: (scope: number) => Promise<readonly DocRecord[]>, country: () => string) {
@@ -186,33 +183,28 @@ function topicGroup(scopes: readonly number[], load: (scope: number) => Promise<
   return { sections, promise, start };
 }
 
-export function CountryController(deps: CountryDeps, screen: CountryScreen) {
-  const { api } = deps;
+export function CountryController(deps: CountryDeps) {
+  const { api, screen } = deps;
+  const { contentLanguages, preferredCountries } = deps.userContext;
   const year = deps.now().getFullYear();
   const randomSeed = deps.random();
-  const country = shallowRef<string | null>(screen.kind === "profile" ? screen.country : singleCountry(screen.preferredCountries));
-  const code = () => country.value ?? "";
+  const country = screen.kind === "profile" ? screen.country : singleCountry(preferredCountries);
+  const code = () => country ?? "";
 
   // Tab: editor's choice news and publications.
-  const news = shallowRef<readonly DocRecord[] | null>(null);
-  const publications = shallowRef<Publications | null>(null);
-  const newsPromise = screen.kind === "tab" ? api.call("Doc", "getCountryNews").then((a) => void (news.value = a.data), () => undefined) : null;
-  if (screen.kind === "tab") {
-    const prod = Array.isArray(screen.preferredCountries) ? screen.preferredCountries.filter((c): c is string => typeof c === "string") : [];
-    void api.call("Publication", "getPubsByGroup", { prod, group: screen.groupPub, limit: PUBLICATION_LIMIT }).then(
-      (a) => void (publications.value = a.data),
-      () => undefined,
-    );
-  }
+  const news = screen.kind === "tab" ? section(api.call("Doc", "getCountryNews")) : null;
+  const publications =
+    screen.kind === "tab"
+      ? section(api.call("Publication", "getPubsByGroup", { prod: preferredCountries ?? [], group: screen.groupPub, limit: PUBLICATION_LIMIT }))
+      : null;
 
   // Country data, and on the tab the regional test, read once per build.
-  const countryData = shallowRef<CountryData | null>(null);
   const dataArrived = shallowRef(false);
   const regional = shallowRef<boolean | null>(screen.kind === "profile" ? false : null);
   const blockShown = computed(() => dataArrived.value && regional.value === false);
 
   const newsRows = (scope: number) =>
-    deps.newsService.getNews(scope, languageList(deps.contentLanguages), code(), TOPIC_ROWS).then((a) => (Array.isArray(a.data) ? a.data : []));
+    deps.newsService.getNews(scope, contentLanguages ?? [], code(), TOPIC_ROWS).then((a) => (Array.isArray(a.data) ? a.data : []));
   const mainTopics = topicGroup(MAIN_TOPICS, newsRows, code);
   const moreTopics = topicGroup(MORE_TOPICS, newsRows, code);
   const moreOpen = shallowRef(false);
@@ -237,8 +229,7 @@ export function CountryController(deps: CountryDeps, screen: CountryScreen) {
     );
   }
 
-  const forecast = shallowRef<ForecastData | null>(null);
-  const forecastPromise = shallowRef<Promise<unknown> | null>(null);
+  const forecast = shallowRef<Section<ForecastData> | null>(null);
 
   let blockStarted = false;
   function startBlock(): void {
@@ -246,36 +237,28 @@ export function CountryController(deps: CountryDeps, screen: CountryScreen) {
     blockStarted = true;
     mainTopics.start();
     loadIndicator(selected.value);
-    forecastPromise.value = api.call("Country", "getConsensusForecastData", { prod: code() }).then(
-      (a) => void (forecast.value = a.data),
-      () => undefined,
-    );
+    forecast.value = section(api.call("Country", "getConsensusForecastData", { prod: code() }));
   }
 
-  let dataPromise: Promise<unknown> | null = null;
-  if (country.value !== null) {
-    const countryCode = country.value;
-    dataPromise = api.call("Country", "getCountryData", { countryCode }).then(
+  const countryData =
+    country === null
+      ? null
+      : section(api.call("Country", "getCountryData", { countryCode: country }), () => {
+          dataArrived.value = true;
+          startBlock();
+        });
+  if (country !== null && screen.kind === "tab") {
+    void api.call("UserService", "isRegional", { product: country }).then(
       (a) => {
-        countryData.value = a.data;
-        dataArrived.value = true;
+        regional.value = isRegionalAnswer(a.data);
         startBlock();
       },
       () => undefined,
     );
-    if (screen.kind === "tab") {
-      void api.call("UserService", "isRegional", { product: countryCode }).then(
-        (a) => {
-          regional.value = isRegionalAnswer(a.data);
-          startBlock();
-        },
-        () => undefined,
-      );
-    }
   }
 
   const forecastTable = computed(() => {
-    const data = forecast.value;
+    const data = forecast.value?.data.value;
     if (!data || Object.keys(data).length === 0) return null;
     return { years: forecastYears(year), rows: forecastRows(data) };
   });
@@ -285,16 +268,15 @@ export function CountryController(deps: CountryDeps, screen: CountryScreen) {
   return {
     kind: screen.kind,
     /** The country of the profile block; on the tab null unless the user follows exactly one. */
-    country: country as Readonly<ShallowRef<string | null>>,
+    country,
     randomSeed,
     news,
-    newsPromise,
     publications,
-    dataPromise,
+    dataPromise: countryData?.promise ?? null,
     dataArrived,
     regional,
     blockShown,
-    countryData: computed(() => countryDataView(countryData.value)),
+    countryData: computed(() => countryDataView(countryData?.data.value ?? null)),
     mainTopics: { sections: mainTopics.sections, promise: mainTopics.promise },
     moreTopics: { sections: computed(() => (moreOpen.value ? moreTopics.sections.value : null)), promise: moreTopics.promise },
     moreOpen,
@@ -312,7 +294,7 @@ export function CountryController(deps: CountryDeps, screen: CountryScreen) {
       loadIndicator(id);
     },
     forecastTable,
-    forecastPromise,
+    forecastPromise: computed(() => forecast.value?.promise ?? null),
     readMoreKey: "CUBDreadmore",
     readLessKey: "TEXT92534",
     furtherShown,

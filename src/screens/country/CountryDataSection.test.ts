@@ -1,7 +1,7 @@
 // The country data as drawn: service markup only where it is expected, and sanitized there.
 import { flushPromises, mount } from "@vue/test-utils";
 import { describe, expect, it } from "vitest";
-import { NAV_KEY } from "../../core/nav/context.ts";
+import { provideScreenContext } from "../../core/nav/testing.ts";
 import { createCatalogStore } from "../../i18n/catalog.ts";
 import { CountryController, type CountryData } from "./CountryController.ts";
 import CountryDataSection from "./CountryDataSection.vue";
@@ -9,16 +9,20 @@ import CountryDataSection from "./CountryDataSection.vue";
 async function mountData(data: CountryData) {
   const api = { call: async (_cls: string, method: string) => (method === "getCountryData" ? { data } : new Promise(() => undefined)) };
   const newsService = { getNews: () => new Promise<never>(() => undefined) };
-  const country = CountryController(
-    { api: api as never, newsService, contentLanguages: ["en"], now: () => new Date(2025, 0, 1), random: () => 0.5 },
-    { kind: "profile", country: "PL" },
-  );
+  const country = CountryController({
+    api: api as never,
+    newsService,
+    userContext: { contentLanguages: ["en"], preferredCountries: null },
+    now: () => new Date(2025, 0, 1),
+    random: () => 0.5,
+    screen: { kind: "profile", country: "PL" },
+  });
   const catalog = createCatalogStore({ http: { get: async () => ({ status: 404, body: "" }) }, baseDir: "." });
   const wrapper = mount(CountryDataSection, {
     props: { country },
     global: {
       plugins: [catalog],
-      provide: { [NAV_KEY as symbol]: { href: (state: string, params: Record<string, unknown> = {}) => `#${state}/${Object.values(params).join("/")}` } },
+      provide: provideScreenContext({ nav: { href: (state: string, params: Record<string, unknown> = {}) => `#${state}/${Object.values(params).join("/")}` } as never }),
     },
   });
   await flushPromises();
