@@ -18,7 +18,7 @@ import { HOME_STATE } from "../../core/nav/states.ts";
 import { goToReturnState } from "../../core/nav/returnState.ts";
 import type { ApiMethod, DataOf } from "../../core/api/contract.ts";
 import { directPost, type DirectBody, type ServiceError } from "./directPost.ts";
-import { isEmail } from "./rules.ts";
+import { isEmail } from "../../ui/form/rules.ts";
 
 export const MASKED_PASSWORD = "***************";
 /** The service no longer accepts the remembered login. */
@@ -177,24 +177,26 @@ export function AuthController(deps: AuthControllerDeps, params: AuthParams = {}
       error.value = { detail: "Missing password" };
       return;
     }
-    const body: DirectBody<"Auth", "login" | "loginToken"> =
-      form.token !== ""
-        ? {
-            class: "Auth",
-            method: "loginToken",
-            username: form.username,
-            token: form.token,
-            timestamp: form.timestamp,
-            rememberMe: form.rememberMe,
-          }
-        : {
-            class: "Auth",
-            method: "login",
-            username: form.username,
-            password: form.password,
-            rememberMe: form.rememberMe,
-            reuseAuthSession: cookies.get(AUTHSESSION),
-          };
+    // The remembered token stands for the remembered user only: a name or password typed over
+    // the remembered form is a password login with what was typed.
+    const useToken = form.token !== "" && remembered && form.password === MASKED_PASSWORD;
+    const body: DirectBody<"Auth", "login" | "loginToken"> = useToken
+      ? {
+          class: "Auth",
+          method: "loginToken",
+          username: form.username,
+          token: form.token,
+          timestamp: form.timestamp,
+          rememberMe: form.rememberMe,
+        }
+      : {
+          class: "Auth",
+          method: "login",
+          username: form.username,
+          password: form.password,
+          rememberMe: form.rememberMe,
+          reuseAuthSession: cookies.get(AUTHSESSION),
+        };
     const result = await post(body);
     if (result.ok) {
       await completeLogin(result.answer.data ?? {}, "credentials");
