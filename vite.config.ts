@@ -1,7 +1,9 @@
 import { defineConfig, type Plugin } from "vite";
 import vue from "@vitejs/plugin-vue";
-import { readFileSync, readdirSync } from "node:fs";
-import { join } from "node:path";
+import { readFileSync, readdirSync, writeFileSync } from "node:fs";
+import { join, resolve, sep } from "node:path";
+import { promisify } from "node:util";
+import { brotliCompress, constants as zlib, gzip } from "node:zlib";
 // @ts-expect-error: a plain script of the tools folder, without type declarations
 import { versionText } from "./tools/version.mjs";
 // @ts-expect-error: a plain script of the tools folder, without type declarations
@@ -76,8 +78,43 @@ function appSiteFiles(): Plugin {
   };
 }
 
+// Brotli and gzip copies beside every text file of the build, for the service to send as
+// they are. Not of the settings scripts: those are replaced in place without a rebuild, and
+// a copy left beside them would go on being served.
+const TEXT_FILE = /\.(?:js|mjs|css|html|json|svg|webmanifest|txt)$|(?:^|\/)(?:version|apple-app-site-association)$/;
+function compressedCopies(): Plugin {
+  let outDir = "";
+  const br = promisify(brotliCompress);
+  const gz = promisify(gzip);
+  return {
+    name: "zorm-compressed-copies",
+    apply: "build",
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    async closeBundle() {
+      const files = readdirSync(outDir, { recursive: true, encoding: "utf8" })
+        .map((f) => f.split(sep).join("/"))
+        .filter((f) => TEXT_FILE.test(f) && !f.startsWith(`${CONFIG_DIR}/`) && !f.startsWith(".vite/"));
+      await Promise.all(
+        files.map(async (file) => {
+          const path = join(outDir, file);
+          const body = readFileSync(path);
+          const copies = await Promise.all([
+            br(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } }),
+            gz(body, { level: 9 }),
+          ]);
+          // A copy no smaller than the file is not worth a second name.
+          if (copies[0].length < body.length) writeFileSync(`${path}.br`, copies[0]);
+          if (copies[1].length < body.length) writeFileSync(`${path}.gz`, copies[1]);
+        }),
+      );
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [vue(), runtimeSettings(), versionFile(), appSiteFiles()],
+  plugins: [vue(), runtimeSettings(), versionFile(), appSiteFiles(), compressedCopies()],
   base: "./",
   build: { outDir: "dist", target: "es2020" },
   server: { proxy: { "/api/": "http://127.0.0.1:8080" } },

@@ -8,7 +8,7 @@ import { registerApi } from "./http/api.ts";
 import { registerCspReports } from "./http/cspReports.ts";
 import { ErrorCode, sendRefusal } from "./http/errors.ts";
 import { loggerOptions, ServiceLogController, type LogSink } from "./http/logging.ts";
-import { addSecurityHeaders, SECURITY_HEADERS, serveClient } from "./http/static.ts";
+import { addSecurityHeaders, compressAnswers, SECURITY_HEADERS, serveClient } from "./http/static.ts";
 import { createLinks, type AutocompleteSource } from "./links/index.ts";
 import type { Secrets, Settings } from "./settings.ts";
 
@@ -54,6 +54,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     sendRefusal(reply, 404, ErrorCode.unknownOperation, `Nothing is served at ${request.method} ${request.url.split("?")[0]?.slice(0, 100)}.`),
   );
   addSecurityHeaders(app);
+  await compressAnswers(app);
 
   const auth = createAuthServices(db, settings, options.secrets, options.now ?? Date.now);
   const faults = settings.testFaults ? registerFaults(app) : null;

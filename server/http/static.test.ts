@@ -2,12 +2,14 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { SECURITY_HEADERS } from "./static.ts";
 import { testService, type TestService } from "./testFixture.ts";
 
 let s: TestService;
 let dist: string;
+const CHUNK = "export const a = 1;\n".repeat(200);
 beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), "zorm-dist-"));
   mkdirSync(join(dist, "config"));
@@ -15,6 +17,9 @@ beforeAll(async () => {
   writeFileSync(join(dist, "index.html"), "<!doctype html><title>x</title>");
   writeFileSync(join(dist, "config", "application.js"), "window.zormConfig = {};");
   writeFileSync(join(dist, "languages", "en.json"), '{"TEXT1":"One"}');
+  mkdirSync(join(dist, "assets"));
+  writeFileSync(join(dist, "assets", "index-CuifgzxH.js"), CHUNK);
+  writeFileSync(join(dist, "assets", "index-CuifgzxH.js.br"), brotliCompressSync(CHUNK));
   s = await testService({ distDir: dist }, { serveClient: true });
 });
 afterAll(async () => {
@@ -56,6 +61,34 @@ describe("built client", () => {
       const res = await s.get(url);
       expect(res.statusCode).toBe(404);
     }
+  });
+
+  it.each([
+    ["/assets/index-CuifgzxH.js", "public, max-age=31536000, immutable"],
+    ["/", "no-cache"],
+    ["/index.html", "no-cache"],
+    ["/config/application.js", "no-cache"],
+    ["/languages/en.json", "no-cache"],
+  ])("sends %s with Cache-Control %s", async (url, expected) => {
+    expect((await s.get(url)).headers["cache-control"]).toBe(expected);
+  });
+
+  it("sends the build's brotli copy of a file to a browser that takes it, the file itself to one that does not", async () => {
+    const br = await s.app.inject({ method: "GET", url: "/assets/index-CuifgzxH.js", headers: { "accept-encoding": "gzip, br" } });
+    expect(br.headers["content-encoding"]).toBe("br");
+    expect(brotliDecompressSync(br.rawPayload).toString()).toBe(CHUNK);
+    const plain = await s.app.inject({ method: "GET", url: "/assets/index-CuifgzxH.js" });
+    expect(plain.headers["content-encoding"]).toBeUndefined();
+    expect(plain.body).toBe(CHUNK);
+  });
+
+  it("compresses API answers of 1 KB or more, not smaller ones", async () => {
+    const headers = { "accept-encoding": "gzip" };
+    const big = await s.post({ class: "Country", method: "getCountries" }, headers);
+    expect(big.headers["content-encoding"]).toBe("gzip");
+    expect(JSON.parse(gunzipSync(big.rawPayload).toString()).data.length).toBeGreaterThan(0);
+    const small = await s.get("/health");
+    expect(small.headers["content-encoding"]).toBeUndefined();
   });
 
   it("serves the health route", async () => {

@@ -1,5 +1,8 @@
-// The built client at "/"; settings scripts and language catalogs are served as they are.
+// The built client at "/"; settings scripts and language catalogs are served as they are,
+// in the brotli or gzip copy the build wrote beside each text file when the browser takes it.
 import { existsSync } from "node:fs";
+import { basename } from "node:path";
+import fastifyCompress from "@fastify/compress";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
 import { CSP_REPORT_PATH } from "./cspReports.ts";
@@ -24,6 +27,23 @@ export function addSecurityHeaders(app: FastifyInstance): void {
   });
 }
 
+/**
+ * Compresses answers of 1 KB or more that the browser accepts compressed (API answers,
+ * files without a copy of their own). Registered before any route: it hooks the routes
+ * added after it.
+ */
+export async function compressAnswers(app: FastifyInstance): Promise<void> {
+  await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ["br", "gzip"] });
+}
+
+// The build names its chunks name-hash.ext: their content never changes under that name.
+const HASHED = /-[\w-]{8}\.(?:js|css|woff2?|png|svg|jpe?g|webp)$/;
+
+/** Hashed files are kept for good; everything else (the page, settings, manifest, catalogs) is asked again each time. */
+export function cacheControl(path: string): string {
+  return HASHED.test(basename(path)) && /(?:^|[\\/])assets[\\/]/.test(path) ? "public, max-age=31536000, immutable" : "no-cache";
+}
+
 /** Serves `distDir` when it exists; returns whether it did. */
 export async function serveClient(app: FastifyInstance, distDir: string): Promise<boolean> {
   if (!existsSync(distDir)) return false;
@@ -31,7 +51,9 @@ export async function serveClient(app: FastifyInstance, distDir: string): Promis
     root: distDir,
     prefix: "/",
     index: ["index.html"],
-    // "public, max-age=0" (the default) has the page revalidate its settings scripts and version file on every load.
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (res, path) => res.setHeader("Cache-Control", cacheControl(path)),
   });
   // iOS reads the app-site association only as JSON; the file has no extension.
   app.addHook("onSend", async (request, reply, payload) => {
