@@ -115,6 +115,8 @@ function compressedCopies(): Plugin {
 
 export default defineConfig({
   plugins: [vue(), runtimeSettings(), versionFile(), appSiteFiles(), compressedCopies()],
+  // No component here is written with the options API: leave its code out of the bundle.
+  define: { __VUE_OPTIONS_API__: false },
   base: "./",
   build: { outDir: "dist", target: "es2020" },
   server: { proxy: { "/api/": "http://127.0.0.1:8080" } },

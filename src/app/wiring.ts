@@ -26,7 +26,7 @@ import { createEmailAlertService } from "../screens/alerts/emailAlertService.ts"
 import { loadStatusVersions, STATUS_STATE } from "../screens/status/StatusController.ts";
 import { createCustomFunctionsService } from "../screens/shell/customFunctions.ts";
 import { RootController, serviceDomain } from "../screens/shell/RootController.ts";
-import { configureMarkup } from "../text/sanitize.ts";
+import { configureMarkup } from "../text/markupPolicy.ts";
 import { createAlertBox } from "../ui/alertBox.ts";
 import { createToaster } from "../ui/toast.ts";
 

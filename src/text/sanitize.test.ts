@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { beforeAll, describe, expect, it } from "vitest";
-import { configureMarkup, trustedHtml } from "./sanitize.ts";
+import { configureMarkup } from "./markupPolicy.ts";
+import { trustedHtml } from "./sanitize.ts";
 
 // The service's pictures come from img.test; jsdom's page is http://localhost:3000/.
 beforeAll(() => configureMarkup({ pictureOrigins: ["https://img.test"], pictureLabel: () => "Show picture" }));

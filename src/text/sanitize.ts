@@ -1,6 +1,7 @@
 // The one path from the service's markup to the page: an explicit allow-list of
 // formatting, tables, pictures and links. Everything else is dropped.
 import DOMPurify, { type Config, type DOMPurify as Purifier } from "dompurify";
+import { markupPolicy } from "./markupPolicy.ts";
 
 const TAGS = [
   "a", "abbr", "b", "bdi", "bdo", "blockquote", "br", "caption", "cite", "code", "col", "colgroup", "dd", "del",
@@ -59,20 +60,6 @@ const CONFIG: Config = {
   RETURN_DOM: true,
   RETURN_TRUSTED_TYPE: false,
 };
-
-export interface MarkupPolicy {
-  /** Origins whose pictures load with the markup (the service's own and configured ones), besides the page's. */
-  pictureOrigins: readonly string[];
-  /** Text of the link that stands for a picture from another site. */
-  pictureLabel(): string;
-}
-
-let policy: MarkupPolicy = { pictureOrigins: [], pictureLabel: () => "Show picture" };
-
-/** Set once at start from the settings: which pictures load by themselves. */
-export function configureMarkup(next: MarkupPolicy): void {
-  policy = next;
-}
 
 let instance: Purifier | null = null;
 
@@ -146,6 +133,7 @@ function placeLinks(root: HTMLElement, here: URL): void {
  * what: each becomes a link naming the host, which opens the picture on a tap.
  */
 function holdRemotePictures(root: HTMLElement, here: URL): void {
+  const policy = markupPolicy();
   const allowed = new Set([here.origin, ...policy.pictureOrigins]);
   for (const img of Array.from(root.querySelectorAll("img[src]"))) {
     const src = img.getAttribute("src")!;
