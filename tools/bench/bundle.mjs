@@ -1,12 +1,11 @@
-// Brotli sizes of what the first screen loads (index.html's scripts, styles and module
-// preloads with every chunk they import statically) and of each lazy chunk.
+// Brotli sizes of what the page names (index.html's scripts, styles and module preloads
+// with every chunk they import statically) and of each lazy chunk. What a screen really
+// loads, lazy files included, is measured in the browser (screens.mjs).
 import { readFileSync } from "node:fs";
 import { join, posix } from "node:path";
 import { brotliCompressSync, constants } from "node:zlib";
 
-export const FIRST_SCREEN_JS_GOAL_KB = 50;
-
-const brotli = (buf) => brotliCompressSync(buf, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
+export const brotliSize = (buf) => brotliCompressSync(buf, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
 export const kb = (bytes) => (bytes / 1024).toFixed(1) + " KB";
 
 /** Local files the page names: module entries, classic scripts, module preloads and style sheets. */
@@ -68,7 +67,7 @@ export const bundleSizes = {
     // Each file is compressed once: the totals and the rows read the same figure.
     const sizes = new Map();
     const size = (file) => {
-      if (!sizes.has(file)) sizes.set(file, brotli(readFileSync(join(dist, file))));
+      if (!sizes.has(file)) sizes.set(file, brotliSize(readFileSync(join(dist, file))));
       return sizes.get(file);
     };
     const sum = (files) => files.reduce((n, f) => n + size(f), 0);
@@ -80,20 +79,13 @@ export const bundleSizes = {
       .map((f) => [f, size(f)])
       .sort((a, b) => b[1] - a[1]);
     const rows = [
-      ...first.js.map((f) => [`first screen JS   ${f}`, kb(size(f))]),
-      ...first.css.map((f) => [`first screen CSS  ${f}`, kb(size(f))]),
-      ["first screen JS total", kb(firstJs)],
-      ["first screen CSS total", kb(firstCss)],
-      ...lazy.map(([f, n]) => [`lazy              ${f}`, kb(n)]),
+      ...first.js.map((f) => [`page JS   ${f}`, kb(size(f))]),
+      ...first.css.map((f) => [`page CSS  ${f}`, kb(size(f))]),
+      ["page JS total", kb(firstJs)],
+      ["page CSS total", kb(firstCss)],
+      ...lazy.map(([f, n]) => [`lazy      ${f}`, kb(n)]),
       ["lazy chunks", String(lazy.length)],
     ];
-    const goals = [
-      {
-        text: `first screen JS ≤ ${FIRST_SCREEN_JS_GOAL_KB} KB brotli`,
-        ok: firstJs <= FIRST_SCREEN_JS_GOAL_KB * 1024,
-        actual: kb(firstJs),
-      },
-    ];
-    return { rows, goals };
+    return { rows };
   },
 };
