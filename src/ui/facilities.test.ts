@@ -28,6 +28,22 @@ describe("busy indicator", () => {
     expect(w.find(".busy").exists()).toBe(false);
   });
 
+  it.each([
+    ["rows", { skeleton: "rows", rows: 4 }, ".skeleton-row", 4],
+    ["lines", { skeleton: "lines", rows: 6 }, ".skeleton-text > span:not(.skeleton-title)", 6],
+    ["block", { skeleton: "block", blockSize: "15rem" }, ".skeleton-block", 1],
+  ] as const)("holds the section's place with a skeleton of %s, the message still read out, until the promise settles", async (_shape, props, part, count) => {
+    const d = deferred();
+    const w = mount(BusyIndicator, { props: { promise: d.promise, ...props } });
+    expect(w.find('[role="status"]').text()).toBe("Loading...");
+    expect(w.findAll(part)).toHaveLength(count);
+    expect(w.find(".spinner").exists()).toBe(false);
+    if (props.skeleton === "block") expect(w.get(part).attributes("style")).toContain("block-size: 15rem");
+    d.resolve();
+    await flushPromises();
+    expect(w.find(".busy").exists()).toBe(false);
+  });
+
   it("follows the newest promise; an older one settling changes nothing", async () => {
     const [a, b] = [deferred(), deferred()];
     const w = mount(BusyIndicator, { props: { promise: a.promise } });
