@@ -1,4 +1,6 @@
 import { defineConfig, type Plugin } from "vite";
+import { RUNTIME_MODULE_ID, type ChunkingContext } from "rolldown";
+import { fileURLToPath } from "node:url";
 import vue from "@vitejs/plugin-vue";
 import { readFileSync, readdirSync, writeFileSync } from "node:fs";
 import { join, resolve, sep } from "node:path";
@@ -40,7 +42,7 @@ function runtimeSettings(): Plugin {
       order: "pre",
       // Keep the settings scripts as plain external scripts instead of letting Vite bundle them.
       handler(html) {
-        return html.replace(/<script src="config\/(\w+)\.js"><\/script>/g, '<script src="config/$1.js" vite-ignore></script>');
+        return html.replace(/<script src="config\/(\w+)\.js" defer><\/script>/g, '<script src="config/$1.js" defer vite-ignore></script>');
       },
     },
   };
@@ -113,11 +115,70 @@ function compressedCopies(): Plugin {
   };
 }
 
+// Code in a few files, so that a screen loads at most three: the first bundle, the code
+// that its side shares (the signed-in frame and kit; the signed-out frame, with the login
+// screen), and its area's. The first bundle also takes the few pieces that both sides use
+// (a busy indicator, a form field), so that neither needs the other's file. Code that only
+// an import() outside the screens asks for (Chart.js) is left to the bundler's own split.
+const AREA = /[\\/]src[\\/]screens[\\/]([^\\/]+)[\\/]/;
+/** The screens a signed-out user sees, with the frame they are drawn in. */
+const PUBLIC = /[\\/]src[\\/]screens[\\/](?:auth|errors|status|static)[\\/]|[\\/]src[\\/]screens[\\/]shell[\\/](?:HeaderPublic|AppFooter)\.vue/;
+/** Areas drawn together share a file: each frame with its side's shared code, home with its alerts, a document with the lists that lead to it. */
+const AREA_FILE: Record<string, string> = { shell: "signed-in", alerts: "home", publication: "documents", search: "documents" };
+const PUBLIC_FRAME = /[\\/]src[\\/]screens[\\/]shell[\\/](?:HeaderPublic|AppFooter)\.vue/;
+
+function chunkName(): (id: string, ctx: ChunkingContext) => string | null {
+  const main = fileURLToPath(new URL("src/main.ts", import.meta.url));
+  let sets: { initial: Set<string>; publicCode: Set<string>; signedIn: Set<string> } | null = null;
+  /** The modules `from` import, themselves included; `dynamic` follows import() too. */
+  const reach = (ctx: ChunkingContext, from: string[], dynamic: boolean, skip: Set<string> = new Set()) => {
+    const seen = new Set<string>();
+    const queue = [...from];
+    while (queue.length > 0) {
+      const id = queue.pop()!;
+      if (seen.has(id) || skip.has(id)) continue;
+      seen.add(id);
+      const info = ctx.getModuleInfo(id);
+      queue.push(...(info?.importedIds ?? []), ...(dynamic ? (info?.dynamicallyImportedIds ?? []) : []));
+    }
+    return seen;
+  };
+  const classify = (ctx: ChunkingContext) => {
+    const initial = reach(ctx, [main], false);
+    const screens = [...reach(ctx, [main], true)].filter((id) => AREA.test(id) && !initial.has(id));
+    return {
+      initial,
+      publicCode: reach(ctx, screens.filter((id) => PUBLIC.test(id)), false, initial),
+      signedIn: reach(ctx, screens.filter((id) => !PUBLIC.test(id)), false, initial),
+    };
+  };
+  return (id, ctx) => {
+    sets ??= classify(ctx);
+    // The page's entry, what it imports itself (besides the app, a preload polyfill) and the
+    // bundler's runtime, which lazy files import, are first-bundle code too.
+    const info = ctx.getModuleInfo(id);
+    if (id === RUNTIME_MODULE_ID || sets.initial.has(id) || info?.isEntry || info?.importers.some((m) => ctx.getModuleInfo(m)?.isEntry)) return "index";
+    const forPublic = sets.publicCode.has(id);
+    const forSignedIn = sets.signedIn.has(id);
+    if (forPublic && forSignedIn) return "index";
+    if (!forPublic && !forSignedIn) return null;
+    if (PUBLIC_FRAME.test(id)) return "auth";
+    const area = AREA.exec(id)?.[1];
+    if (area) return AREA_FILE[area] ?? area;
+    return forPublic ? "auth" : "signed-in";
+  };
+}
+
 export default defineConfig({
   plugins: [vue(), runtimeSettings(), versionFile(), appSiteFiles(), compressedCopies()],
   // No component here is written with the options API: leave its code out of the bundle.
   define: { __VUE_OPTIONS_API__: false },
   base: "./",
-  build: { outDir: "dist", target: "es2020" },
+  build: {
+    outDir: "dist",
+    target: "es2020",
+    // Dependencies stay where they are (Vue in the first bundle), not pulled into each group.
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: chunkName(), debugName: "areas", includeDependenciesRecursively: false }] } } },
+  },
   server: { proxy: { "/api/": "http://127.0.0.1:8080" } },
 });
