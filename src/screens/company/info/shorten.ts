@@ -96,10 +96,11 @@ export function applyCut(root: HTMLElement, cut: TextCut): void {
   const walker = doc.createTreeWalker(root, NodeFilter.SHOW_TEXT);
   let left = cut.keepText;
   for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
-    if (left >= node.data.length && left > 0) {
+    if (left > node.data.length) {
       left -= node.data.length;
       continue;
     }
+    // The "..." follows the last character kept; an element that would start after it goes.
     let keep = left;
     if (keep > 0 && isHigh(node.data.charCodeAt(keep - 1))) keep--;
     node.data = node.data.slice(0, keep) + ELLIPSIS;
