@@ -3,6 +3,7 @@ import type { App } from "vue";
 import { createApiService } from "../core/api/apiService.ts";
 import { createCacheService } from "../core/api/cacheService.ts";
 import { createLinks, createSearchService } from "../core/api/links.ts";
+import { followOtherTabs } from "../core/nav/otherTabs.ts";
 import { createRootScope } from "../core/nav/rootScope.ts";
 import { createAppNavigator, startApp } from "../core/nav/startup.ts";
 import { createAuthService } from "../core/session/authService.ts";
@@ -43,7 +44,7 @@ export function wireApp(app: App): void {
   const settings = readSettings();
   declarePicturePolicy(document, settings);
   const storage = createStorage();
-  const http = createHttpClient();
+  const http = createHttpClient(undefined, { timeoutMs: settings.requestTimeoutMs });
   const alerter = createAlertBox();
   const toaster = createToaster();
   const logger = console;
@@ -95,6 +96,7 @@ export function wireApp(app: App): void {
 
   nav.setEntryLoad(STATUS_STATE, () => loadStatusVersions({ http, baseDir: settings.baseDir, api }));
 
+  followOtherTabs({ events: window, nav, auth, rootScope });
   startApp(app, {
     nav,
     api,

@@ -2,7 +2,7 @@
 // to the screen the user was on.
 import { ref } from "vue";
 import type { Navigation, RootScope } from "../../core/ports.ts";
-import { goToReturnState } from "../auth/AuthController.ts";
+import { goToReturnState } from "../../core/nav/returnState.ts";
 import type { Timers } from "../auth/publicServices.ts";
 
 export const RETURN_DELAY_MS = 1000;
@@ -29,7 +29,14 @@ export function ConnectionLost(deps: ConnectionLostDeps, params: { state?: strin
     // Taps during the return send checks but schedule no second return.
     if (timer !== null) return;
     picture.value = "loading";
-    timer = deps.timers.setTimeout(() => goToReturnState(deps.nav, deps.root, params.state), RETURN_DELAY_MS);
+    timer = deps.timers.setTimeout(() => void returnToState(), RETURN_DELAY_MS);
+  }
+
+  async function returnToState(): Promise<void> {
+    // A return whose change failed leaves this screen on: ready for the next tap.
+    if (await goToReturnState(deps.nav, deps.root, params.state)) return;
+    timer = null;
+    picture.value = "reconnect";
   }
 
   /** Leaving the screen before the return: no change of state afterwards. */
