@@ -120,7 +120,9 @@ const topCompanyEntry = t.object({
   fs_year: t.union(t.number(), t.string()),
 });
 /** The top companies keyed by rank ("0", "1", …), plus `revenue`: the entries' member holding the revenue. */
-const topCompaniesDocs: Schema<{ revenue: string } & Record<string, unknown>> = {
+/** A top company; its revenue is the member that `revenue` of `docs` names. */
+type TopCompanyEntry = Infer<typeof topCompanyEntry> & { [member: string]: unknown };
+const topCompaniesDocs: Schema<{ revenue: string } & { [rank: string]: TopCompanyEntry | string }> = {
   kind: "object",
   check(v, path = "") {
     const base = mapOf(t.any()).check(v, path);
