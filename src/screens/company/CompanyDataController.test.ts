@@ -6,6 +6,7 @@ import type { StateParams } from "../../core/ports.ts";
 import { chooseSubPage, CompanyDataController } from "./CompanyDataController.ts";
 import { companyMenu } from "./menu.ts";
 import type { CompanyRecord } from "./sections.ts";
+import { contactData } from "./testing.ts";
 import { companyLinks } from "./CompanyDataController.ts";
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -19,18 +20,7 @@ const RECORD: CompanyRecord = {
   showBenchmarkLink: true,
   description: "About",
   keystatsData: [[{ data: "1" }]],
-  contactData: {
-    info: {
-      fullName: { label: "Full name", info: "Acme" },
-      previousNames: { label: "Previous names", info: "" },
-      companyType: { label: "Company type", info: "Public" },
-      legalFormLabel: { label: "Legal form", info: "SA" },
-      operationalStatus: { label: "Status", info: "Active" },
-      incorporationDate: { label: "Incorporated", info: "1990" },
-      countCodes: 0,
-    },
-    addressList: ["Main St 1"],
-  },
+  contactData: contactData(0, ["Main St 1"]),
   basicInformation: {},
   keyExecutives: [],
   ownershipDetails: [{ title: "Free float", percent: "100%" }],

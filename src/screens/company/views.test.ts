@@ -6,6 +6,7 @@ import { createCatalogStore } from "../../i18n/catalog.ts";
 import CompanyProfileSubPageView from "./CompanyProfileSubPageView.vue";
 import CompanyProfileView from "./CompanyProfileView.vue";
 import type { CompanyRecord } from "./sections.ts";
+import { contactData } from "./testing.ts";
 
 const cgi = '<a href="/cgi-bin/cat.cgi">Catalogue</a>';
 const RECORD: CompanyRecord = {
@@ -14,18 +15,7 @@ const RECORD: CompanyRecord = {
   secondaryActivities: "<i>Trade</i>",
   description: `<p>${"d".repeat(600)}</p>`,
   mainProducts: `<p>${cgi} and ${cgi.replace("cat", "other")}</p>`,
-  contactData: {
-    info: {
-      fullName: { label: "Full name", info: "Acme SA" },
-      previousNames: { label: "Previous names", info: "" },
-      companyType: { label: "Company type", info: "Public" },
-      legalFormLabel: { label: "Legal form", info: "SA" },
-      operationalStatus: { label: "Status", info: "Active" },
-      incorporationDate: { label: "Incorporated", info: "1990" },
-      countCodes: 0,
-    },
-    addressList: ["First St 1", "Second St 2"],
-  },
+  contactData: contactData(0, ["First St 1", "Second St 2"]),
 };
 
 function mountProfile(view: typeof CompanyProfileView, params: Record<string, unknown>) {
