@@ -14,6 +14,7 @@ const TICK_PX = 56;
 const PRICE_PANE = 150;
 const VOLUME_PANE = 55;
 const PANE_GAP = 35;
+const GAP_SHARE = PANE_GAP / VOLUME_PANE;
 
 /** What one point stands for: a day, or a group of weeks or months starting at its time. */
 export type Period = { unit: "week" | "month"; count: number } | null;
@@ -136,7 +137,9 @@ export function stockConfig(input: StockInput, width: number): StockConfig {
           type: "linear",
           min: input.start,
           max: input.end,
-          grid: { color: GRID_COLOUR },
+          // grid lines and labels on the ticks themselves, as on a time axis
+          offset: false,
+          grid: { color: GRID_COLOUR, offset: false },
           afterBuildTicks(axis: Scale) {
             axis.ticks = monthTicks(input.start, input.end, Math.floor(axis.width / TICK_PX)).map((value) => ({ value }));
           },
@@ -147,8 +150,11 @@ export function stockConfig(input: StockInput, width: number): StockConfig {
           ...valueAxis(input.texts.volume),
           stackWeight: VOLUME_PANE + PANE_GAP,
           beginAtZero: true,
-          // headroom over the highest column keeps the gap between the panes free
-          grace: `${Math.round((PANE_GAP / VOLUME_PANE) * 100)}%`,
+          // headroom over the highest column keeps the gap between the panes free, without labels
+          grace: `${Math.round(GAP_SHARE * 100)}%`,
+          afterBuildTicks(axis: Scale) {
+            axis.ticks = axis.ticks.filter((tick) => tick.value <= axis.max / (1 + GAP_SHARE));
+          },
           ticks: { maxTicksLimit: 3, callback: (value: number | string) => compact.format(asNumber(value)) },
         },
         y: {
