@@ -43,7 +43,7 @@ describe("share-price chart", () => {
       volume: { points: points(2), period: { unit: "month" as const, count: 1 } },
     })),
     texts: { price: "Price", value: "Value", volume: "Volume" },
-    locale: "en",
+    lang: "en",
   };
 
   it("an area of prices over volume columns in a lower pane, without animation, legend or title", () => {

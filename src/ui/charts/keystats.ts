@@ -1,6 +1,7 @@
 // The key-statistics chart: the financials chart's columns on the left axis and splines on
 // the right "%" axis, without a legend (the highlighted table rows name the series).
-import { FINANCIALS_COLOURS, financialsConfig, type FinancialsConfig } from "./config.ts";
+import { intlLocale } from "../../i18n/locale.ts";
+import { FINANCIALS_COLOURS, financialsConfig, type ChartPlace, type FinancialsConfig } from "./config.ts";
 
 export interface KeystatsChartSeries {
   name: string;
@@ -10,15 +11,13 @@ export interface KeystatsChartSeries {
   values: readonly number[];
 }
 
-const upTo2 = new Intl.NumberFormat("en-US", { maximumFractionDigits: 2 });
-
-/** Right-axis labels: the size of the value followed by "%" (−10 → "10%"). */
-export function percentTick(value: number | string): string {
+/** Right-axis labels: the size of the value followed by "%" (−10 → "10%"), in the interface language's digits. */
+export function percentTick(value: number | string, lang = "en"): string {
   const n = typeof value === "number" ? value : Number(value);
-  return Number.isFinite(n) ? `${upTo2.format(Math.abs(n))}%` : String(value);
+  return Number.isFinite(n) ? `${new Intl.NumberFormat(intlLocale(lang), { maximumFractionDigits: 2 }).format(Math.abs(n))}%` : String(value);
 }
 
-export function keystatsConfig(categories: readonly string[], series: readonly KeystatsChartSeries[], width?: number): FinancialsConfig {
+export function keystatsConfig(categories: readonly string[], series: readonly KeystatsChartSeries[], place: ChartPlace = {}): FinancialsConfig {
   const config = financialsConfig(
     {
       categories: [...categories],
@@ -35,12 +34,12 @@ export function keystatsConfig(categories: readonly string[], series: readonly K
         colour: FINANCIALS_COLOURS[n],
       })),
     },
-    width,
+    place,
   );
   const options = config.options!;
   options.plugins!.legend!.display = false;
   const right = options.scales!.y1!;
-  right.ticks = { ...right.ticks, callback: (value: number | string) => percentTick(value) };
+  right.ticks = { ...right.ticks, callback: (value: number | string) => percentTick(value, place.lang) };
   // an axis without series takes no room
   right.display = "auto";
   return config;

@@ -2,6 +2,7 @@
 // on a time axis of our own. The screen hands over its series for a plot width (grouped to
 // fit it) and the chart asks again when it is resized.
 import type { Chart, ChartConfiguration, ChartDataset, Scale, ScriptableContext, TooltipItem } from "chart.js";
+import { intlLocale } from "../../i18n/locale.ts";
 import { GRID_COLOUR } from "./config.ts";
 import { dateTexts, monthTicks } from "./timeAxis.ts";
 
@@ -31,17 +32,23 @@ export interface StockInput {
   /** The two series for a plot this many px wide. */
   at(width: number): { price: StockSeries; volume: StockSeries };
   texts: { price: string; value: string; volume: string };
-  /** Interface language of the date labels. */
-  locale: string;
+  /** Interface language of the dates and figures. */
+  lang: string;
 }
 
 type XY = { x: number; y: number };
 export type StockConfig = ChartConfiguration<"line" | "bar", XY[], unknown>;
 
-const price = new Intl.NumberFormat("en-US", { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-const priceAxis = new Intl.NumberFormat("en-US", { maximumFractionDigits: 2 });
-const whole = new Intl.NumberFormat("en-US", { maximumFractionDigits: 0 });
-const compact = new Intl.NumberFormat("en-US", { notation: "compact", maximumFractionDigits: 1 });
+/** Number forms of an interface language: prices with two decimals, whole volumes, short axis labels. */
+function numberForms(lang: string) {
+  const locale = intlLocale(lang);
+  return {
+    price: new Intl.NumberFormat(locale, { minimumFractionDigits: 2, maximumFractionDigits: 2 }),
+    priceAxis: new Intl.NumberFormat(locale, { maximumFractionDigits: 2 }),
+    whole: new Intl.NumberFormat(locale, { maximumFractionDigits: 0 }),
+    compact: new Intl.NumberFormat(locale, { notation: "compact", maximumFractionDigits: 1 }),
+  };
+}
 
 const asNumber = (v: number | string) => (typeof v === "number" ? v : Number(v));
 const toXY = (s: StockSeries): XY[] => s.points.map(([x, y]) => ({ x, y }));
@@ -66,7 +73,8 @@ export function periodText(dates: ReturnType<typeof dateTexts>, time: number, pe
 }
 
 export function stockConfig(input: StockInput, width: number): StockConfig {
-  const dates = dateTexts(input.locale);
+  const dates = dateTexts(input.lang);
+  const { price, priceAxis, whole, compact } = numberForms(input.lang);
   let shown = input.at(Math.max(1, width - AXIS_ROOM));
   const periods = () => [shown.price.period, shown.volume.period];
 

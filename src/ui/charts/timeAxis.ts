@@ -1,6 +1,7 @@
 // A time axis of our own on a linear scale of milliseconds: ticks at the first of a month,
 // labelled through Intl in the interface language. Chart.js's time scale would need a date
 // adapter and a date library in the chart chunk for what these few lines do.
+import { intlLocale } from "../../i18n/locale.ts";
 
 /** Steps between ticks, in months. */
 const STEPS = [1, 2, 3, 6, 12] as const;
@@ -19,18 +20,10 @@ export function monthTicks(start: number, end: number, max: number): number[] {
   return ticks;
 }
 
-// Latin digits, as on the value axes and in the service's figures.
-const options = { timeZone: "UTC", numberingSystem: "latn" } as const;
-
-/** Date texts in one language; an unknown language code falls back to the browser's. */
-export function dateTexts(locale: string) {
-  const make = (o: Intl.DateTimeFormatOptions) => {
-    try {
-      return new Intl.DateTimeFormat(locale, { ...options, ...o });
-    } catch {
-      return new Intl.DateTimeFormat(undefined, { ...options, ...o });
-    }
-  };
+/** Date texts in an interface language (its month names, Western digits). */
+export function dateTexts(lang: string) {
+  const locale = intlLocale(lang);
+  const make = (o: Intl.DateTimeFormatOptions) => new Intl.DateTimeFormat(locale, { timeZone: "UTC", ...o });
   const month = make({ month: "short" });
   const monthYear = make({ month: "short", year: "numeric" });
   const day = make({ day: "numeric", month: "short", year: "numeric" });
