@@ -8,8 +8,9 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { bundleSizes } from "./bench/bundle.mjs";
 import { docList } from "./bench/docList.mjs";
+import { sharePrice } from "./bench/sharePrice.mjs";
 
-const sections = [bundleSizes, docList];
+const sections = [bundleSizes, docList, sharePrice];
 
 const root = resolve(import.meta.dirname, "..");
 

@@ -25,7 +25,7 @@ const freePort = () =>
     probe.on("error", fail);
   });
 
-async function startService(root, dist) {
+export async function startService(root, dist) {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), "zorm-bench-data-"));
   const child = spawn(process.execPath, [join(root, "node_modules", "tsx", "dist", "cli.mjs"), "server/main.ts"], {
