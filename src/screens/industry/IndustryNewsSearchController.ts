@@ -1,0 +1,32 @@
+// The news of one industry on one topic, or its latest news (scope id -1), twenty rows
+// a page as the user scrolls. The shared pager ends the list at a page shorter than
+// twenty rows and stops for good at a failed page, keeping the rows it has.
+import type { ApiService } from "../../core/api/types.ts";
+import type { Link } from "../../core/nav/states.ts";
+import { createPaging } from "../../core/paging/paging.ts";
+import type { DocRecord } from "../../ui/documents/docRow.ts";
+
+export const INDUSTRY_NEWS_RPP = 20;
+/** The scope id of the industry's latest news. */
+export const LATEST_NEWS_SCOPE = -1;
+
+/** The scope id comes from the address as text: "-1" counts as -1. */
+export const isLatestNews = (scopeId: string): boolean => scopeId.trim() !== "" && Number(scopeId) === LATEST_NEWS_SCOPE;
+
+export function IndustryNewsSearchController(deps: { api: Pick<ApiService, "request">; industryId: string; scopeId: string }) {
+  const { industryId, scopeId } = deps;
+  const latest = isLatestNews(scopeId);
+  const paging = createPaging(deps.api);
+  const pager = latest
+    ? paging.Results<DocRecord>("Industry", "getLatestNews", { industryId, offset: 0, rpp: INDUSTRY_NEWS_RPP }, "GET")
+    : paging.Results<DocRecord>("Industry", "getNewsByTopic", { industryId, offset: 0, rpp: INDUSTRY_NEWS_RPP, scopeId }, "GET");
+  return {
+    pager,
+    industryKey: `INDU${industryId}`,
+    /** The topic's `SCOP` name, or "Latest News". */
+    scopeKey: latest ? "ZMLATEST_NEWS" : `SCOP${scopeId}`,
+    /** "Previous page" builds the profile's news page again. */
+    newsPage: { state: "root.protected.industry-profile.news", params: { industryId } } satisfies Link,
+    loadMore: () => pager.nextPage(),
+  };
+}
