@@ -37,6 +37,17 @@ export interface RootScope {
   get(name: string): unknown;
 }
 
+/** Timers of the page (the window's); tests drive them by hand. */
+export interface Timers {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export const browserTimers: Timers = {
+  setTimeout: (callback, ms) => setTimeout(callback, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
 export interface Alerter {
   alert(message: string): void;
 }

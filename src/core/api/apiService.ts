@@ -62,7 +62,21 @@ function parseAnswer(body: string): ApiAnswer | null {
   }
 }
 
+/** The client with its untyped calls, which stay inside the API layer (its tests included). */
+export interface ApiClient extends ApiService {
+  request<D = unknown>(cls: string, method: string, params?: Params, httpMethod?: HttpMethodName): Promise<ApiAnswer<D>>;
+  requestCached<D = unknown>(cls: string, method: string, params?: Params, httpMethod?: HttpMethodName): Promise<ApiAnswer<D>>;
+  /** Calls and replaces the cached answer; a failure keeps the old one. */
+  requestReload<D = unknown>(cls: string, method: string, params?: Params, httpMethod?: HttpMethodName): Promise<ApiAnswer<D>>;
+  getCached<D = unknown>(cls: string, method: string, params?: Params, httpMethod?: HttpMethodName): ApiAnswer<D> | null;
+  getHash(cls: string, method: string, params?: Params, httpMethod?: HttpMethodName): string;
+}
+
 export function createApiService(deps: ApiServiceDeps): ApiService {
+  return createApiClient(deps);
+}
+
+export function createApiClient(deps: ApiServiceDeps): ApiClient {
   const { http, storage, settings, navigation, rootScope, logger, cache } = deps;
   let device: DeviceRecord = {};
 

@@ -30,23 +30,21 @@ export interface DeviceRecord {
   [member: string]: unknown;
 }
 
-/** The API client with its response cache. Failing promises reject with REQUEST_FAILED. */
+/**
+ * The API client with its response cache, typed by the contract: a misspelled class,
+ * method or parameter fails type checking. Failing promises reject with REQUEST_FAILED.
+ */
 export interface ApiService {
-  request<D = unknown>(cls: string, method: string, params?: Params, httpMethod?: HttpMethodName): Promise<ApiAnswer<D>>;
-  requestCached<D = unknown>(cls: string, method: string, params?: Params, httpMethod?: HttpMethodName): Promise<ApiAnswer<D>>;
-  requestReload<D = unknown>(cls: string, method: string, params?: Params, httpMethod?: HttpMethodName): Promise<ApiAnswer<D>>;
-  getCached<D = unknown>(cls: string, method: string, params?: Params, httpMethod?: HttpMethodName): ApiAnswer<D> | null;
-  getHash(cls: string, method: string, params?: Params, httpMethod?: HttpMethodName): string;
   invalidateCache(): void;
-  /** `request` typed by the contract: a misspelled class, method or parameter fails type checking. */
+  /** One call; its answer is not cached. */
   call<C extends ApiClass, M extends ApiMethod<C>>(cls: C, method: M, ...args: CallArgs<C, M>): Promise<ApiAnswer<DataOf<C, M>>>;
-  /** `requestCached` typed by the contract; parameters default to {} and the method to "GET", as every cached call names them. */
+  /** The cached answer, or a call whose answer is cached; parameters default to {} and the method to "GET", as every cached call names them. */
   callCached<C extends ApiClass, M extends ApiMethod<C>>(
     cls: C,
     method: M,
     ...args: CallArgs<C, M>
   ): Promise<ApiAnswer<DataOf<C, M>>>;
-  /** `getCached` typed by the contract, with the defaults of `callCached`. */
+  /** The cached answer alone (null without one), with the defaults of `callCached`. */
   cached<C extends ApiClass, M extends ApiMethod<C>>(cls: C, method: M, ...args: CallArgs<C, M>): ApiAnswer<DataOf<C, M>> | null;
   setDevice(device: DeviceRecord): void;
   getDevice(): DeviceRecord;
@@ -58,22 +56,8 @@ export interface CacheService {
   invalidate(): void;
 }
 
-export interface CurrentUser {
-  username?: string;
-  crew_product?: unknown;
-  dashboardProfileId?: number | string | null;
-  customer_id?: number | string;
-  billing_type_id?: number | string;
-  profile?: { name?: string };
-  profileEmail?: string;
-  profilePhoneCode?: string;
-  profilePhoneNumber?: string;
-  full_name?: string;
-  name?: string;
-  cs_person?: number | string;
-  ruvir_brand_id?: string;
-  [member: string]: unknown;
-}
+/** The current user record. */
+export type CurrentUser = DataOf<"Auth", "getUserData">;
 
 export interface AuthService {
   initCurrentUser(): Promise<void>;

@@ -29,7 +29,7 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const text = (value: unknown) => (typeof value === "string" ? value : value === undefined || value === null ? "" : String(value));
 
 export function prepareRequest(user: CurrentUser | null | undefined): SupportRequest {
-  const u = user ?? {};
+  const u: Partial<CurrentUser> = user ?? {};
   return {
     username: text(u.username),
     email: text(u.profileEmail),

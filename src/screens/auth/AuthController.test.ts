@@ -256,8 +256,8 @@ describe("logout", () => {
     });
     const ctl = AuthController(world.deps);
     await ctl.logout();
-    expect(world.api.request).toHaveBeenCalledTimes(hasUser ? 1 : 0);
-    if (hasUser) expect(world.api.request).toHaveBeenCalledWith("Auth", "logout");
+    expect(world.api.call).toHaveBeenCalledTimes(hasUser ? 1 : 0);
+    if (hasUser) expect(world.api.call).toHaveBeenCalledWith("Auth", "logout");
     expect([...world.cookies.keys()]).toEqual(hasUser ? ["XSRF-TOKEN"] : ["AUTHSESSION", "AUTHDIGEST", "dashboard_profile_id", "XSRF-TOKEN"]);
     expect(world.storage.getItem("sessionId")).toBe(hasUser ? null : "s-1");
     expect(world.storage.getItem("xsrfToken")).toBe("x-1");
@@ -269,7 +269,7 @@ describe("logout", () => {
   it("sends the logout call before the session id is removed", async () => {
     const world = fakeAuthWorld({ hasUser: true, storage: { sessionId: "s-1" } });
     let seen: string | null = "";
-    world.api.request.mockImplementation(async () => {
+    world.api.call.mockImplementation(async () => {
       seen = world.storage.getItem("sessionId");
       return { data: null };
     });

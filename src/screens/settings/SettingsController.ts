@@ -3,26 +3,19 @@
 // is opened (another device may have changed them since the user context was cached),
 // once per stay in the settings, so that marks not yet saved survive moving between pages.
 import { reactive, ref, shallowRef, type Ref } from "vue";
+import type { DataOf } from "../../core/api/contract.ts";
 import type { ApiService, CacheService } from "../../core/api/types.ts";
 import type { UserContextValues } from "../../core/nav/userContext.ts";
 
-export interface CountryEntry {
-  code: string;
-  /** 1 region, 2 sub-region, 3 country. */
-  type: number;
-  selected?: boolean;
-}
-export interface IndustryEntry {
-  id: string | number;
-  selected?: boolean;
-}
-export interface LanguageEntry {
-  code: string;
-  selected?: boolean;
-}
 export interface Markable {
   selected?: boolean;
 }
+/** A country, region (type 1) or sub-region (type 2) of the subscription. */
+export type CountryEntry = DataOf<"UserCountries", "getSubscriberCountries">[number];
+export type IndustryEntry = DataOf<"UserIndustries", "getSubscriberIndustries">[number];
+export type LanguageEntry = DataOf<"UserLanguages", "getSubscriberLanguages">[number];
+/** An interface language: marked while it is the one chosen. */
+export type InterfaceLanguage = DataOf<"UserLanguages", "getInterfaceLanguages">[number] & Markable;
 
 export type SettingsPage = "countries" | "industries" | "contentLanguages" | "interfaceLanguage" | "service";
 export type ServiceChoice = string | false;
@@ -90,22 +83,20 @@ export function createSelection<E extends Markable>(list: E[]): Selection<E> {
   };
 }
 
-function listOf<E>(value: unknown): E[] {
-  return Array.isArray(value) ? (value as E[]) : [];
-}
+const listOf = <E>(value: E[] | null): E[] => (Array.isArray(value) ? value : []);
 
-function serviceOf(record: unknown): ServiceChoice {
-  const code = (record as { currentUserService?: unknown } | null)?.currentUserService;
+function serviceOf(record: UserContextValues["currentUserService"]): ServiceChoice {
+  const code = record?.currentUserService;
   return typeof code === "string" && code !== "" ? code : false;
 }
 
 export function SettingsController(deps: SettingsDeps) {
   const { context, api } = deps;
-  const countries = createSelection(listOf<CountryEntry>(context.subscriberCountries));
-  const industries = createSelection(listOf<IndustryEntry>(context.subscriberIndustries));
-  const contentLanguages = createSelection(listOf<LanguageEntry>(context.subscriberLanguages));
-  const interfaceLanguages = shallowRef<LanguageEntry[] | null>(listOf<LanguageEntry>(context.interfaceLanguages));
-  const chosenLanguage = ref(context.selectedInterfaceLanguage as string);
+  const countries = createSelection(listOf(context.subscriberCountries));
+  const industries = createSelection(listOf(context.subscriberIndustries));
+  const contentLanguages = createSelection(listOf(context.subscriberLanguages));
+  const interfaceLanguages = shallowRef<InterfaceLanguage[] | null>(listOf(context.interfaceLanguages));
+  const chosenLanguage = ref(context.selectedInterfaceLanguage ?? "");
   const chosenService = ref<ServiceChoice>(serviceOf(context.currentUserService));
   const blocked = ref(false);
   /** Translation key of the message of a failed save, or null. */
@@ -212,7 +203,7 @@ export function SettingsController(deps: SettingsDeps) {
     countries,
     industries,
     contentLanguages,
-    interfaceLanguages: interfaceLanguages as Readonly<Ref<LanguageEntry[] | null>>,
+    interfaceLanguages: interfaceLanguages as Readonly<Ref<InterfaceLanguage[] | null>>,
     chosenLanguage,
     chosenService,
     blocked,

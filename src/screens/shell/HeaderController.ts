@@ -5,7 +5,8 @@ import type { ApiService } from "../../core/api/types.ts";
 import type { SearchService } from "../../core/api/links.ts";
 import type { HttpClient, RootScope, StateParams } from "../../core/ports.ts";
 import type { GoArgs, PlainStateName, StateDef, StateName } from "../../core/nav/states.ts";
-import { createAutocomplete, type Suggestion, type Timers } from "./autocomplete.ts";
+import type { Timers } from "../../core/ports.ts";
+import { createAutocomplete, type Suggestion } from "./autocomplete.ts";
 
 export const DEFAULT_LOGO = "zorm-pro-logo";
 /** Logo images the client carries, by the service record's `serviceLogo`. */
