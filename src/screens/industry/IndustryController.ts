@@ -1,10 +1,11 @@
 // The industry tab: the editor's choice of industry news, the top industries of the
 // user's one preferred country and the editor's choice of industry publications. The
 // three calls go out together and each section fills in when its own answer arrives.
-import { computed, shallowRef, type ShallowRef } from "vue";
+import { computed } from "vue";
 import type { DataOf } from "../../core/api/contract.ts";
-import type { ApiAnswer, ApiService } from "../../core/api/types.ts";
+import type { ApiService } from "../../core/api/types.ts";
 import { findState, type Link } from "../../core/nav/states.ts";
+import { section } from "../../core/section.ts";
 
 export const INDUSTRY_TAB = "root.protected.industry";
 export const INDUSTRY_PUBS_LIMIT = 6;
@@ -12,28 +13,9 @@ const INDUSTRY_GROUP = findState(INDUSTRY_TAB)?.groupPub ?? "I";
 
 export type TopIndustry = DataOf<"Industry", "getTopIndustries">[number];
 
-export interface Loaded<D> {
-  /** The answer's `data`; null until it arrives, and after a failure. */
-  data: ShallowRef<D | null>;
-  /** The pending call, for the section's busy indicator; settles either way. */
-  promise: Promise<void>;
-}
-
-export function loaded<D>(call: Promise<ApiAnswer<D>>): Loaded<D> {
-  const data = shallowRef<D | null>(null);
-  const promise = call.then(
-    (answer) => {
-      data.value = answer.data ?? null;
-    },
-    () => undefined, // a failed call leaves its section empty
-  );
-  return { data, promise };
-}
-
 export interface IndustryDeps {
   api: Pick<ApiService, "call">;
-  /** The user-context value: the codes of the user's preferred countries. */
-  preferredCountries: readonly string[] | null | undefined;
+  userContext: { preferredCountries: readonly string[] | null };
   /** A number in [0, 1): the seed of the featured illustration. */
   random(): number;
 }
@@ -43,10 +25,10 @@ export const showsTopIndustries = (countryCount: number, list: readonly unknown[
   countryCount === 1 && (list?.length ?? 0) >= 1;
 
 export function IndustryController(deps: IndustryDeps) {
-  const countries = [...(deps.preferredCountries ?? [])];
-  const news = loaded(deps.api.call("Doc", "getIndustryNews"));
-  const topIndustries = loaded(deps.api.call("Industry", "getTopIndustries"));
-  const publications = loaded(
+  const countries = [...(deps.userContext.preferredCountries ?? [])];
+  const news = section(deps.api.call("Doc", "getIndustryNews"));
+  const topIndustries = section(deps.api.call("Industry", "getTopIndustries"));
+  const publications = section(
     deps.api.call("Publication", "getPubsByGroup", { prod: countries, group: INDUSTRY_GROUP, limit: INDUSTRY_PUBS_LIMIT }),
   );
   const countryCount = countries.length;

@@ -3,8 +3,7 @@
 // twenty rows and stops for good at a failed page, keeping the rows it has.
 import type { ApiService } from "../../core/api/types.ts";
 import type { Link } from "../../core/nav/states.ts";
-import { createPaging } from "../../core/paging/paging.ts";
-import type { DocRecord } from "../../ui/documents/docRow.ts";
+import { pager as pagerOf } from "../../core/paging/paging.ts";
 
 export const INDUSTRY_NEWS_RPP = 20;
 /** The scope id of the industry's latest news. */
@@ -13,13 +12,12 @@ export const LATEST_NEWS_SCOPE = -1;
 /** The scope id comes from the address as text: "-1" counts as -1. */
 export const isLatestNews = (scopeId: string): boolean => scopeId.trim() !== "" && Number(scopeId) === LATEST_NEWS_SCOPE;
 
-export function IndustryNewsSearchController(deps: { api: Pick<ApiService, "request">; industryId: string; scopeId: string }) {
-  const { industryId, scopeId } = deps;
+export function IndustryNewsSearchController(deps: { api: Pick<ApiService, "call">; industryId: string; scopeId: string }) {
+  const { api, industryId, scopeId } = deps;
   const latest = isLatestNews(scopeId);
-  const paging = createPaging(deps.api);
   const pager = latest
-    ? paging.Results<DocRecord>("Industry", "getLatestNews", { industryId, offset: 0, rpp: INDUSTRY_NEWS_RPP }, "GET")
-    : paging.Results<DocRecord>("Industry", "getNewsByTopic", { industryId, offset: 0, rpp: INDUSTRY_NEWS_RPP, scopeId }, "GET");
+    ? pagerOf(api, "Industry", "getLatestNews", { industryId, offset: 0, rpp: INDUSTRY_NEWS_RPP })
+    : pagerOf(api, "Industry", "getNewsByTopic", { industryId, offset: 0, rpp: INDUSTRY_NEWS_RPP, scopeId });
   return {
     pager,
     industryKey: `INDU${industryId}`,

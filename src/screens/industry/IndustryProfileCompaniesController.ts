@@ -2,12 +2,12 @@
 import { computed } from "vue";
 import type { ApiService } from "../../core/api/types.ts";
 import type { Link } from "../../core/nav/states.ts";
-import { loaded } from "./IndustryController.ts";
+import { section } from "../../core/section.ts";
 
 export const INDUSTRY_COMPANIES_LIMIT = 10;
 
 export function IndustryProfileCompaniesController(deps: { api: Pick<ApiService, "call">; industryId: string }) {
-  const companies = loaded(
+  const companies = section(
     deps.api.call("Industry", "getCompanies", { industryId: deps.industryId, offset: 0, limit: INDUSTRY_COMPANIES_LIMIT }),
   );
   return {

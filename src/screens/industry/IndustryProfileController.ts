@@ -4,8 +4,9 @@
 import { computed } from "vue";
 import type { DataOf } from "../../core/api/contract.ts";
 import type { ApiService } from "../../core/api/types.ts";
+import type { Navigator } from "../../core/nav/navigator.ts";
 import type { Link, StateName } from "../../core/nav/states.ts";
-import { loaded } from "./IndustryController.ts";
+import { section } from "../../core/section.ts";
 
 export type IndustryRecord = DataOf<"Industry", "getIndustry">;
 export type IndustryTopic = IndustryRecord["topicNews"][number];
@@ -31,12 +32,12 @@ export function newsSections(record: IndustryRecord | null) {
 export interface IndustryProfileDeps {
   api: Pick<ApiService, "call">;
   industryId: string;
-  /** The name of the current state; read reactively for the active marks. */
-  currentName(): string;
+  /** The current state's name is read reactively for the active marks. */
+  nav: Pick<Navigator, "currentName">;
 }
 
 export function IndustryProfileController(deps: IndustryProfileDeps) {
-  const record = loaded(deps.api.call("Industry", "getIndustry", { industryId: deps.industryId }));
+  const record = section(deps.api.call("Industry", "getIndustry", { industryId: deps.industryId }));
   return {
     industryId: deps.industryId,
     record,
@@ -48,7 +49,7 @@ export function IndustryProfileController(deps: IndustryProfileDeps) {
       PROFILE_PAGES.map((page) => ({
         key: page.key,
         link: { state: page.state, params: { industryId: deps.industryId } } satisfies Link,
-        active: deps.currentName().startsWith(page.state),
+        active: deps.nav.currentName().startsWith(page.state),
       })),
     ),
   };

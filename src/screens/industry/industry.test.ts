@@ -16,7 +16,7 @@ function fakeApi(answers: Record<string, unknown>) {
     const found = answers[`${cls}/${method}`];
     return typeof found === "function" ? (found as (p: unknown) => Promise<unknown>)(params) : Promise.resolve({ data: found });
   };
-  const api = { call: vi.fn(answer), request: vi.fn(answer) } as unknown as Pick<ApiService, "call" | "request">;
+  const api = { call: vi.fn(answer) } as unknown as Pick<ApiService, "call">;
   return { api, calls };
 }
 
@@ -33,7 +33,7 @@ describe("IndustryController", () => {
     ["no preferred country", [], tops, false],
   ])("%s: top industries shown %s", async (_case, countries, list, shown) => {
     const { api } = fakeApi({ "Industry/getTopIndustries": list });
-    const tab = IndustryController({ api, preferredCountries: countries, random: () => 0.5 });
+    const tab = IndustryController({ api, userContext: { preferredCountries: countries }, random: () => 0.5 });
     expect(tab.showTopIndustries.value).toBe(false);
     await tab.topIndustries.promise;
     expect(tab.showTopIndustries.value).toBe(shown);
@@ -42,7 +42,7 @@ describe("IndustryController", () => {
 
   it("sends its three calls at once, the publications for the preferred countries, and links each industry to its news", async () => {
     const { api, calls } = fakeApi({ "Industry/getTopIndustries": tops, "Doc/getIndustryNews": [doc()], "Publication/getPubsByGroup": [] });
-    const tab = IndustryController({ api, preferredCountries: ["PL"], random: () => 0.25 });
+    const tab = IndustryController({ api, userContext: { preferredCountries: ["PL"] }, random: () => 0.25 });
     expect(calls).toEqual([
       ["Doc", "getIndustryNews", undefined],
       ["Industry", "getTopIndustries", undefined],
@@ -58,7 +58,7 @@ describe("IndustryController", () => {
 
   it("a failed section stays empty while the others fill in", async () => {
     const { api } = fakeApi({ "Doc/getIndustryNews": () => Promise.reject("Failed to complete request."), "Industry/getTopIndustries": tops });
-    const tab = IndustryController({ api, preferredCountries: ["PL"], random: () => 0.5 });
+    const tab = IndustryController({ api, userContext: { preferredCountries: ["PL"] }, random: () => 0.5 });
     await Promise.all([tab.news.promise, tab.topIndustries.promise]);
     expect(tab.news.data.value).toBeNull();
     expect(tab.showTopIndustries.value).toBe(true);
@@ -91,7 +91,7 @@ describe("the industry profile", () => {
     ["root.protected.industry-profile", []],
   ])("on %s the active pages are %j", async (state, active) => {
     const { api, calls } = fakeApi({ "Industry/getIndustry": record([]) });
-    const profile = IndustryProfileController({ api, industryId: "52", currentName: () => state });
+    const profile = IndustryProfileController({ api, industryId: "52", nav: { currentName: () => state } });
     expect(calls).toEqual([["Industry", "getIndustry", { industryId: "52" }]]);
     expect(profile.titleKey.value).toBeNull();
     await profile.record.promise;
@@ -102,7 +102,7 @@ describe("the industry profile", () => {
 
   it("a failed record leaves the title at its placeholder and the news page empty", async () => {
     const { api } = fakeApi({ "Industry/getIndustry": () => Promise.reject("Failed to complete request.") });
-    const profile = IndustryProfileController({ api, industryId: "52", currentName: () => "root.protected.industry-profile.news" });
+    const profile = IndustryProfileController({ api, industryId: "52", nav: { currentName: () => "root.protected.industry-profile.news" } });
     await profile.record.promise;
     expect(profile.titleKey.value).toBeNull();
     expect(profile.sections.value).toEqual({ latestNews: [], topics: [] });
