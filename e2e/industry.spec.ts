@@ -49,10 +49,21 @@ test("the tab lists the top industries of the user's one country, and one opens 
   await tops.first().click();
   await page.waitForURL(/#\/industry\/\d+\/news$/);
   await expect(screen.getByRole("heading", { level: 1 })).toHaveText(name);
-  await expect(screen.getByRole("link", { name: "News", exact: true })).toHaveAttribute("aria-current", "page");
+  await expect(screen.locator(".industry-sub-nav").getByRole("link", { name: "News" })).toHaveAttribute("aria-current", "page");
   await expect(screen.getByRole("heading", { name: "Latest News", exact: true }).first()).toBeVisible();
   await expect(screen.getByRole("link", { name: "View All News" })).toHaveAttribute("href", /\/news\/search\/-1$/);
   await expect(screen.locator(".industry-news-section")).not.toHaveCount(0);
+});
+
+test("an industry row of the search results opens that industry's news", async ({ page }) => {
+  await signIn(page);
+  await open(page, "#/search/manufacturing/3");
+  const row = container(page).locator(".result-row a").first();
+  await expect(row).toHaveAttribute("href", /^#\/industry\/\d+\/news$/);
+  await row.click();
+  await page.waitForURL(/#\/industry\/\d+\/news$/);
+  await expect(container(page).getByRole("heading", { level: 1 })).toContainText("Manufacturing");
+  await expect(container(page).locator(".industry-news-section").first()).toBeVisible();
 });
 
 test("View More opens news by topic, which asks page after page as the user scrolls and stops at the end", async ({ page }) => {
@@ -100,16 +111,17 @@ test("reports load page by page and companies open their profiles, in the same p
   await expect(screen.getByRole("heading", { name: "Latest News", exact: true }).first()).toBeVisible();
   const posts = apiPosts(page);
 
-  await screen.locator(".industry-sub-nav").getByRole("link", { name: "Reports" }).click();
+  const subNav = screen.locator(".industry-sub-nav");
+  await subNav.getByRole("link", { name: "Reports" }).click();
   await page.waitForURL(new RegExp(`#/industry/${SECTOR}/reports$`));
-  await expect(screen.getByRole("link", { name: "Reports" })).toHaveAttribute("aria-current", "page");
-  await expect(screen.getByRole("link", { name: "News", exact: true })).not.toHaveAttribute("aria-current");
+  await expect(subNav.getByRole("link", { name: "Reports" })).toHaveAttribute("aria-current", "page");
+  await expect(subNav.getByRole("link", { name: "News" })).not.toHaveAttribute("aria-current");
   await expect(screen.locator(".doc-row").first()).toBeVisible();
   await scrollToEnd(page);
   await expect.poll(() => called(posts, "getReports").map((p) => p.offset)).toEqual(expect.arrayContaining([0, 10]));
   await expect(screen.getByRole("link", { name: "Previous Page" })).toBeVisible();
 
-  await screen.locator(".industry-sub-nav").getByRole("link", { name: "Companies" }).click();
+  await subNav.getByRole("link", { name: "Companies" }).click();
   await page.waitForURL(new RegExp(`#/industry/${SECTOR}/companies$`));
   await expect(screen.getByRole("heading", { name: "Top Companies" })).toBeVisible();
   const companies = screen.locator(".industry-companies a");
@@ -145,6 +157,7 @@ for (const language of ["en", "ar"] as const) {
       for (const [name, hash, ready] of [
         ["tab", "#/industry", ".top-industries a"],
         ["news", `#/industry/${SECTOR}/news`, ".industry-news-section .doc-row"],
+        ["industry-news", `#/industry/news/${SECTOR}/25`, ".industry-news-section .doc-row"],
         ["news-by-topic", `#/industry/${SECTOR}/news/search/25`, ".industry-news-search .doc-row"],
         ["latest-news", `#/industry/${SECTOR}/news/search/-1`, ".industry-news-search .doc-row"],
         ["reports", `#/industry/${SECTOR}/reports`, ".industry-reports .doc-row"],
