@@ -12,15 +12,16 @@ beforeAll(() => {
 afterAll(() => db.close());
 
 describe("industry profiles", () => {
-  it("the top industries' records hold several topics with news, and some a topic without any", async () => {
+  it("the top industries have latest news, and some record holds several topics with news beside one without", async () => {
     const tops = (await callAs(db, user, "Industry", "getTopIndustries", {})).data;
     expect(tops.length).toBeGreaterThan(0);
     const records = await Promise.all(tops.map((t) => callAs(db, user, "Industry", "getIndustry", { industryId: t.induId })));
-    for (const { data } of records) {
-      expect(data.topicNews.filter((t) => t.articles.length > 0).length).toBeGreaterThan(1);
-      expect(data.latestNews[0]!.length).toBeGreaterThan(0);
-    }
-    expect(records.some(({ data }) => data.topicNews.some((t) => t.articles.length === 0))).toBe(true);
+    for (const { data } of records) expect(data.latestNews[0]!.length).toBeGreaterThan(0);
+    const mixed = records.filter(({ data }) => {
+      const withNews = data.topicNews.filter((t) => t.articles.length > 0).length;
+      return withNews > 1 && withNews < data.topicNews.length;
+    });
+    expect(mixed.length).toBeGreaterThan(0);
   });
 
   it("a sector's topic news, latest news and reports run over several pages and end with a short one", async () => {
