@@ -46,7 +46,7 @@ export function wireApp(app: App): void {
   const toaster = createToaster();
   const logger = console;
   const rootScope = createRootScope();
-  const nav = createAppNavigator();
+  const nav = createAppNavigator(() => http.pending.value === 0);
 
   const cacheService = createCacheService({ storage, alerter, http });
   const api = createApiService({ http, storage, settings, navigation: nav, rootScope, logger, cache: cacheService });

@@ -14,6 +14,21 @@ export interface ApiAnswer<D = unknown> {
 }
 
 export const REQUEST_FAILED = "Failed to complete request.";
+
+/**
+ * A call the service refused with a reason meant for the user (a 4xx answer that is not routed,
+ * carrying an `errors` list): `call` rejects with it, so that a screen can show `detail`.
+ */
+export class ServiceRefusal extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: number | undefined,
+    readonly detail: string,
+  ) {
+    super(detail);
+    this.name = "ServiceRefusal";
+  }
+}
 /** The one text of the platform's alert box: a write to the device's storage was refused. */
 export const STORAGE_REFUSED = "Unable to save data in local storage.";
 
@@ -36,7 +51,10 @@ export interface DeviceRecord {
  */
 export interface ApiService {
   invalidateCache(): void;
-  /** One call; its answer is not cached. */
+  /**
+   * One call; its answer is not cached. A refusal with a reason for the user rejects with a
+   * `ServiceRefusal` instead of REQUEST_FAILED.
+   */
   call<C extends ApiClass, M extends ApiMethod<C>>(cls: C, method: M, ...args: CallArgs<C, M>): Promise<ApiAnswer<DataOf<C, M>>>;
   /** The cached answer, or a call whose answer is cached; parameters default to {} and the method to "GET", as every cached call names them. */
   callCached<C extends ApiClass, M extends ApiMethod<C>>(

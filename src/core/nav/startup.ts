@@ -9,6 +9,7 @@ import { createStateChangeErrorLogger, createStateChangeHook, type HookState } f
 import { SCREEN_CONTEXT_KEY, type AppServices, type ScreenContext } from "./context.ts";
 import { startGate } from "./gate.ts";
 import { createNavigator, type Navigator } from "./navigator.ts";
+import { createPlaceMemory } from "./place.ts";
 import { createPreviousState, type PreviousState } from "./previousState.ts";
 import type { ReactiveRootScope } from "./rootScope.ts";
 import { createUserContext, type UserContext } from "./userContext.ts";
@@ -19,9 +20,15 @@ const CONNECTION_LOST_STATE = "root.connection-lost";
 /** Code of the connection-lost address when the service answered, but not usably (an error status, a malformed body). */
 const UNUSABLE_ANSWER = 0;
 
-/** The router of the running app, on hash addresses, with the screens that exist. */
-export function createAppNavigator(): Navigator {
-  return createNavigator({ history: createWebHashHistory(), resolveView: resolveScreen });
+/** The router of the running app, on hash addresses, with the screens that exist; `settled` tells when no answer is awaited. */
+export function createAppNavigator(settled: () => boolean = () => true): Navigator {
+  const history = createWebHashHistory();
+  const place = createPlaceMemory({
+    position: () => (history.state as { position?: number } | null)?.position,
+    path: () => history.location,
+    settled,
+  });
+  return createNavigator({ history, resolveView: resolveScreen, place });
 }
 
 export interface StartServices {

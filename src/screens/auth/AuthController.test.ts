@@ -123,6 +123,19 @@ describe("continue", () => {
     expect(sent()).toEqual({ class: "Auth", method: "loginToken", username: "demo@zorm.example", token: "sig-1", timestamp: "1700000000", rememberMe: true });
   });
 
+  it.each([
+    ["another user name and password", "anna@other.example", "her-own-pass"],
+    ["the remembered name with a typed password", "demo@zorm.example", "typed-pass"],
+    ["another user name over the masked password", "anna@other.example", "***************"],
+  ])("typed over the remembered form, %s makes a password login with what was typed", async (_case, username, password) => {
+    const { ctl, answer, sent } = await started({ remembered: REMEMBERED });
+    Object.assign(ctl.form, { username, password });
+    answer([200, { data: LOGIN_DATA }]);
+    await ctl.continueLogin();
+    expect(sent()).toMatchObject({ method: "login", username, password, rememberMe: true });
+    expect(sent()).not.toHaveProperty("token");
+  });
+
   it("a refused storage write alerts and skips the writes after it", async () => {
     const { ctl, answer, alerter, nav, storage } = await started({ refuseProtectedWrites: true });
     ctl.form.username = "demo@zorm.example";

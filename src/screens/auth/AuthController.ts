@@ -177,24 +177,26 @@ export function AuthController(deps: AuthControllerDeps, params: AuthParams = {}
       error.value = { detail: "Missing password" };
       return;
     }
-    const body: DirectBody<"Auth", "login" | "loginToken"> =
-      form.token !== ""
-        ? {
-            class: "Auth",
-            method: "loginToken",
-            username: form.username,
-            token: form.token,
-            timestamp: form.timestamp,
-            rememberMe: form.rememberMe,
-          }
-        : {
-            class: "Auth",
-            method: "login",
-            username: form.username,
-            password: form.password,
-            rememberMe: form.rememberMe,
-            reuseAuthSession: cookies.get(AUTHSESSION),
-          };
+    // The remembered token stands for the remembered user only: a name or password typed over
+    // the remembered form is a password login with what was typed.
+    const useToken = form.token !== "" && remembered && form.password === MASKED_PASSWORD;
+    const body: DirectBody<"Auth", "login" | "loginToken"> = useToken
+      ? {
+          class: "Auth",
+          method: "loginToken",
+          username: form.username,
+          token: form.token,
+          timestamp: form.timestamp,
+          rememberMe: form.rememberMe,
+        }
+      : {
+          class: "Auth",
+          method: "login",
+          username: form.username,
+          password: form.password,
+          rememberMe: form.rememberMe,
+          reuseAuthSession: cookies.get(AUTHSESSION),
+        };
     const result = await post(body);
     if (result.ok) {
       await completeLogin(result.answer.data ?? {}, "credentials");

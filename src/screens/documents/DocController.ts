@@ -1,5 +1,6 @@
 // One article as the service formats it (states root.protected.doc and .doc.sub), and
 // the form that mails it (root.protected.doc.send). A failed send keeps the form as typed.
+import { pendingAction } from "../../ui/pendingAction.ts";
 import { computed, reactive, shallowRef } from "vue";
 import type { DataOf } from "../../core/api/contract.ts";
 import type { ApiService, CurrentUser } from "../../core/api/types.ts";
@@ -145,7 +146,7 @@ export function SendArticleController(deps: SendFormDeps) {
   const countryList = shallowRef<Country[]>([NO_COUNTRY]);
   const submitted = shallowRef(false);
   const failed = shallowRef(false);
-  const sending = shallowRef<Promise<unknown> | null>(null);
+  const action = pendingAction();
 
   deps.countries.getCountries().then(
     (list) => {
@@ -177,7 +178,9 @@ export function SendArticleController(deps: SendFormDeps) {
     return submitted.value ? validateSendForm(form) : {};
   }
 
-  function submit(): Promise<void> | null {
+  const submit = (): Promise<void> | null => action.run(send);
+
+  function send(): Promise<void> | null {
     submitted.value = true;
     failed.value = false;
     if (Object.keys(validateSendForm(form)).length > 0) return null;
@@ -201,11 +204,10 @@ export function SendArticleController(deps: SendFormDeps) {
           failed.value = true;
         },
       );
-    sending.value = pending;
     return pending;
   }
 
-  return { form, countryList, submitted, failed, sending, errors, submit, modes: RECIPIENT_MODES };
+  return { form, countryList, submitted, failed, sending: action.promise, busy: action.busy, errors, submit, modes: RECIPIENT_MODES };
 }
 
 /** The toast after a send, shown once the document view reached after it is on screen. */

@@ -67,6 +67,8 @@ export function HomeController(deps: HomeDeps) {
     profiles.value = list;
     noAlertsTotal.value = data.noAlertsTotal;
   });
+  const alertsLoading = shallowRef(true);
+  void alerts.promise.finally(() => (alertsLoading.value = false));
   const latestAnalysis = section(api.call("Doc", "getReports"));
   const editorsChoice = section(api.call("Doc", "editorsChoice"));
   const industryNews = section(api.call("Doc", "getRecommendsIndustryNews"));
@@ -103,6 +105,8 @@ export function HomeController(deps: HomeDeps) {
     },
     /** The no-alerts notice stands while there are no profiles and whenever the service says there are no alerts. */
     showNoAlerts: () => profiles.value.length === 0 || isSet(noAlertsTotal.value),
+    /** While the profiles load, the section's busy indicator stands in for the notice, which may not apply. */
+    alertsLoading,
     /** The headline form's address holds one segment: several codes travel joined by ",". */
     headlinesLink(): AlertLink | null {
       const prod = editorsChoice.data.value?.prod ?? [];

@@ -3,6 +3,7 @@
 import { shallowRef } from "vue";
 import type { DataOf, ParamsOf } from "../../core/api/contract.ts";
 import type { ApiService } from "../../core/api/types.ts";
+import { keepNothing, type Keep } from "../../core/nav/place.ts";
 import { pager, type Results } from "../../core/paging/paging.ts";
 import { section, type Section as DataSection } from "../../core/section.ts";
 import { companyProfileAddress } from "../../core/nav/addresses/company.ts";
@@ -75,6 +76,8 @@ function resultTabs(keyword: string, facets: Facets, own?: number): Tab[] {
 
 export interface SearchDeps {
   api: Pick<ApiService, "call" | "cached">;
+  /** Keeps a pager with its history entry, so that Back shows the pages it had. */
+  keep?: Keep;
 }
 
 /** The stored preferred-country answer's codes; null when it is not in the cache. */
@@ -126,7 +129,9 @@ export function SearchTypeController(deps: SearchDeps & { keyword: string; dtyp:
   const type = RESULT_TYPES.find((t) => t.dtyp === Number(deps.dtyp)) ?? null;
   const prods = type ? preferredCodes(deps.api) : null;
   // The type goes as the text of its address segment.
-  const results: Results<SearchItem> | null = prods ? pager(deps.api, "Search", "search", keywordSearch(prods, deps.keyword, 10, deps.dtyp)) : null;
+  const results: Results<SearchItem> | null = prods
+    ? (deps.keep ?? keepNothing)("searchPages", () => pager(deps.api, "Search", "search", keywordSearch(prods, deps.keyword, 10, deps.dtyp)))
+    : null;
 
   const total = (): number | null => (results?.facets ? countOf(results.facets, deps.dtyp) : null);
 
@@ -137,7 +142,9 @@ export function SearchTypeController(deps: SearchDeps & { keyword: string; dtyp:
 
 /** The news of one country, publication type and topic. */
 export function NewsSearchController(deps: SearchDeps & { country: string; ptyp: string; scope: string; contentLanguages: string[] | null }) {
-  const news = pager(deps.api, "Doc", "searchNews", { scope: deps.scope, ptyp: deps.ptyp, rpp: 10, prod: deps.country, lang: deps.contentLanguages });
+  const news = (deps.keep ?? keepNothing)("newsPages", () =>
+    pager(deps.api, "Doc", "searchNews", { scope: deps.scope, ptyp: deps.ptyp, rpp: 10, prod: deps.country, lang: deps.contentLanguages }),
+  );
   return {
     pager: news,
     headingKeys: ["PTYP" + deps.ptyp, "SCOP" + deps.scope] as const,

@@ -4,7 +4,7 @@
 // once per stay in the settings, so that marks not yet saved survive moving between pages.
 import { reactive, ref, shallowRef, type Ref } from "vue";
 import type { DataOf } from "../../core/api/contract.ts";
-import type { ApiService, CacheService } from "../../core/api/types.ts";
+import { ServiceRefusal, type ApiService, type CacheService } from "../../core/api/types.ts";
 import type { UserContextValues } from "../../core/nav/userContext.ts";
 
 export interface Markable {
@@ -99,6 +99,8 @@ export function SettingsController(deps: SettingsDeps) {
   const chosenLanguage = ref(context.selectedInterfaceLanguage ?? "");
   const chosenService = ref<ServiceChoice>(serviceOf(context.currentUserService));
   const blocked = ref(false);
+  /** Set while the whole subscription's codes are fetched for an empty country selection. */
+  const fetchingCodes = ref(false);
   /** Translation key of the message of a failed save, or null. */
   const failure = ref<string | null>(null);
   const noPages = () => ({ countries: null, industries: null, contentLanguages: null, interfaceLanguage: null, service: null });
@@ -156,6 +158,7 @@ export function SettingsController(deps: SettingsDeps) {
   }
 
   async function save(page: SettingsPage, send: () => Promise<unknown>): Promise<void> {
+    if (blocked.value) return;
     deps.scrollToTop();
     blocked.value = true;
     failure.value = null;
@@ -163,11 +166,12 @@ export function SettingsController(deps: SettingsDeps) {
     pending[page] = call;
     try {
       await call;
-    } catch {
-      // A routed failure leaves the pages; any other one must not leave the screen blocked.
+    } catch (error) {
+      // A routed failure leaves the pages; any other one must not leave the screen blocked,
+      // and the service's own reason, when it gives one, says why.
       if (!deps.nav.isChanging()) {
         blocked.value = false;
-        failure.value = SAVE_FAILED_KEY;
+        failure.value = error instanceof ServiceRefusal ? error.detail : SAVE_FAILED_KEY;
       }
       return;
     } finally {
@@ -185,15 +189,20 @@ export function SettingsController(deps: SettingsDeps) {
   }
 
   async function saveCountries(): Promise<void> {
+    // One save per tap: a second tap while the first is under way sends nothing.
+    if (blocked.value || fetchingCodes.value) return;
     let codes = countries.marked().map((e) => e.code);
     if (codes.length === 0) {
       // Nothing marked: the whole subscription becomes the preferred set.
       failure.value = null;
+      fetchingCodes.value = true;
       try {
         codes = (await api.call("UserCountries", "getSubscriberCountriesCodes", {}, "POST")).data;
       } catch {
         if (!deps.nav.isChanging()) failure.value = SAVE_FAILED_KEY;
         return;
+      } finally {
+        fetchingCodes.value = false;
       }
     }
     return save("countries", () => api.call("UserCountries", "savePreferredCountries", { countries: codes }, "POST"));
@@ -207,6 +216,7 @@ export function SettingsController(deps: SettingsDeps) {
     chosenLanguage,
     chosenService,
     blocked,
+    fetchingCodes,
     failure,
     pending,
     loading,
@@ -233,3 +243,23 @@ export function SettingsController(deps: SettingsDeps) {
 }
 
 export type Settings = ReturnType<typeof SettingsController>;
+
+export type ServiceOption = (typeof SERVICES)[number];
+
+/**
+ * The choices of the service page: the known services the user's subscription allows, asked
+ * each time the page opens; every known one when the answer does not come.
+ */
+export function ServiceChoices(deps: { api: Pick<ApiService, "call"> }) {
+  const options = shallowRef<readonly ServiceOption[] | null>(null);
+  const load = deps.api.call("UserService", "getUserServices").then(
+    (answer) => {
+      const allowed: unknown = answer.data;
+      options.value = Array.isArray(allowed) ? SERVICES.filter((s) => allowed.includes(s.value)) : SERVICES;
+    },
+    () => {
+      options.value = SERVICES;
+    },
+  );
+  return { options, load };
+}

@@ -48,6 +48,7 @@ export interface Autocomplete {
   move(step: number): void;
   /** The highlighted row, if any. */
   highlighted(): Suggestion | undefined;
+  /** Closes the list; a pending pause or answer is dropped, so the list does not come back by itself. */
   close(): void;
   /** Puts a text in the input without asking for suggestions. */
   setText(text: string): void;
@@ -124,6 +125,8 @@ export function createAutocomplete(options: AutocompleteOptions): Autocomplete {
     },
     highlighted: () => (state.open && state.active >= 0 ? state.items[state.active] : undefined),
     close() {
+      cancel();
+      if (state.status === "searching") state.status = "idle";
       state.open = false;
       state.active = -1;
     },
