@@ -116,9 +116,11 @@ test("reports load page by page and companies open their profiles, in the same p
   await page.waitForURL(new RegExp(`#/industry/${SECTOR}/reports$`));
   await expect(subNav.getByRole("link", { name: "Reports" })).toHaveAttribute("aria-current", "page");
   await expect(subNav.getByRole("link", { name: "News" })).not.toHaveAttribute("aria-current");
-  await expect(screen.locator(".doc-row").first()).toBeVisible();
-  await scrollToEnd(page);
-  await expect.poll(() => called(posts, "getReports").map((p) => p.offset)).toEqual(expect.arrayContaining([0, 10]));
+  await expect.poll(() => screen.locator(".industry-reports .doc-row").count()).toBeGreaterThanOrEqual(10);
+  await expect(async () => {
+    await scrollToEnd(page);
+    expect(called(posts, "getReports").map((p) => p.offset)).toEqual(expect.arrayContaining([0, 10]));
+  }).toPass();
   await expect(screen.getByRole("link", { name: "Previous Page" })).toBeVisible();
 
   await subNav.getByRole("link", { name: "Companies" }).click();
