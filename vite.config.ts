@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from "vite";
 import vue from "@vitejs/plugin-vue";
+import { VitePWA } from "vite-plugin-pwa";
 import { readFileSync, readdirSync } from "node:fs";
 import { join } from "node:path";
 // @ts-expect-error: a plain script of the tools folder, without type declarations
@@ -76,8 +77,37 @@ function appSiteFiles(): Plugin {
   };
 }
 
+// The service worker keeps the app's own files for offline starts: the page, every screen's
+// code and styles and the shipped pictures are precached; a language catalog is kept once
+// fetched (network first, so a new build's texts come with it). Settings scripts and API
+// calls never go through it: the settings stay replaceable, API answers have caches of their own.
+function offlineFiles(): Plugin[] {
+  return VitePWA({
+    strategies: "generateSW",
+    injectRegister: false,
+    manifest: false,
+    registerType: "prompt",
+    workbox: {
+      globPatterns: ["**/*.{html,js,css,svg,png,jpg,webmanifest}"],
+      globIgnores: [`${CONFIG_DIR}/**`, ".vite/**", "sw.js"],
+      // Hash addresses: the page is only ever "/" (the directory index); other navigations
+      // (downloads, the health check) are not the app's and go to the network.
+      navigateFallback: null,
+      inlineWorkboxRuntime: true,
+      cleanupOutdatedCaches: true,
+      runtimeCaching: [
+        {
+          urlPattern: /\/languages\/[\w-]+\.json$/,
+          handler: "NetworkFirst",
+          options: { cacheName: "zorm-languages", networkTimeoutSeconds: 4, expiration: { maxEntries: 4 } },
+        },
+      ],
+    },
+  });
+}
+
 export default defineConfig({
-  plugins: [vue(), runtimeSettings(), versionFile(), appSiteFiles()],
+  plugins: [vue(), runtimeSettings(), versionFile(), appSiteFiles(), offlineFiles()],
   base: "./",
   build: { outDir: "dist", target: "es2020" },
   server: { proxy: { "/api/": "http://127.0.0.1:8080" } },

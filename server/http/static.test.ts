@@ -15,6 +15,7 @@ beforeAll(async () => {
   writeFileSync(join(dist, "index.html"), "<!doctype html><title>x</title>");
   writeFileSync(join(dist, "config", "application.js"), "window.zormConfig = {};");
   writeFileSync(join(dist, "languages", "en.json"), '{"TEXT1":"One"}');
+  writeFileSync(join(dist, "sw.js"), "self.addEventListener('fetch', () => {});");
   s = await testService({ distDir: dist }, { serveClient: true });
 });
 afterAll(async () => {
@@ -42,6 +43,11 @@ describe("built client", () => {
     const declared = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(page)?.[1];
     expect(declared).toBe(SECURITY_HEADERS["Content-Security-Policy"]);
     expect(declared).toMatch(/^script-src 'self'[^;']*;/);
+  });
+
+  it("has the service worker checked on every visit, and only it", async () => {
+    expect((await s.get("/sw.js")).headers["cache-control"]).toBe("no-cache");
+    expect((await s.get("/config/application.js")).headers["cache-control"]).not.toBe("no-cache");
   });
 
   it("answers a missing file with 404 and errors, and refuses paths outside the folder", async () => {

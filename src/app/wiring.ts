@@ -18,6 +18,11 @@ import { capacitorDeviceSource, nativeLayer, nativePlugin } from "../platform/ca
 import { browserDeviceSource, createDeviceBridge } from "../platform/device.ts";
 import { createProtectedStorage } from "../platform/protectedStorage.ts";
 import { createStorage } from "../platform/storage.ts";
+import { createConnectivity } from "../platform/connectivity.ts";
+import { createOfflineStore, indexedDbStore } from "../platform/offlineStore.ts";
+import { isEditing, registerServiceWorker, whenNotEditing } from "../platform/serviceWorker.ts";
+import { handleLostCode } from "../core/nav/lostCode.ts";
+import { OFFLINE_KEY } from "../screens/offline/services.ts";
 import { createCountryService } from "../screens/auth/countryService.ts";
 import { createEmailAlertService } from "../screens/alerts/emailAlertService.ts";
 import { PUBLIC_SCREENS_KEY } from "../screens/auth/publicServices.ts";
@@ -40,7 +45,8 @@ declare global {
 export function wireApp(app: App): void {
   const settings = readSettings();
   const storage = createStorage();
-  const http = createHttpClient();
+  const connectivity = createConnectivity(window);
+  const http = createHttpClient(undefined, connectivity);
   const alerter = createAlertBox();
   const toaster = createToaster();
   const logger = console;
@@ -48,7 +54,25 @@ export function wireApp(app: App): void {
   const nav = createAppNavigator();
 
   const cacheService = createCacheService({ storage, alerter, http });
-  const api = createApiService({ http, storage, settings, navigation: nav, rootScope, logger, cache: cacheService });
+  const offlineStore = createOfflineStore({ db: indexedDbStore(), user: () => auth.getUsername(), now: Date.now });
+  const api = createApiService({
+    http,
+    storage,
+    settings,
+    navigation: nav,
+    rootScope,
+    logger,
+    cache: cacheService,
+    kept: {
+      keeps: offlineStore.keeps,
+      put: offlineStore.put,
+      async find(cls, method, params) {
+        const copy = await offlineStore.find(cls, method, params);
+        if (copy) connectivity.showingKept.value = true;
+        return copy;
+      },
+    },
+  });
   const auth = createAuthService({ api, storage });
   const links = createLinks({ settings, storage });
   const catalog = createCatalogStore({ http, baseDir: settings.baseDir, root: document.documentElement });
@@ -77,6 +101,7 @@ export function wireApp(app: App): void {
 
   app.use(catalog);
   app.provide(FACILITIES_KEY, { http, toaster, settings, links });
+  app.provide(OFFLINE_KEY, { store: offlineStore, connectivity, toast: (message) => toaster.show(message) });
   app.provide(HOME_SCREENS_KEY, { emailAlertService: createEmailAlertService({ api }), random: Math.random });
   app.provide(PUBLIC_SCREENS_KEY, {
     config: settings,
@@ -87,6 +112,8 @@ export function wireApp(app: App): void {
     countries: createCountryService(api),
     alerter,
     timers: { setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (h) => clearTimeout(h) },
+    lostCode: handleLostCode({ nav, rootScope, location: window.location, history: window.history }),
+    kept: offlineStore,
   });
 
   nav.setEntryLoad(STATUS_STATE, () => loadStatusVersions({ http, baseDir: settings.baseDir, api }));
@@ -128,4 +155,24 @@ export function wireApp(app: App): void {
     customFunctions: createCustomFunctionsService(),
     analytics,
   });
+
+  // A screen showing what was kept is drawn afresh once the service can be reached again,
+  // unless the user is typing.
+  nav.onSuccess(() => (connectivity.showingKept.value = false));
+  connectivity.onBackOnline(() => {
+    if (connectivity.showingKept.value && !isEditing()) void nav.reload();
+  });
+
+  // The phone app's files are local: only a browser gets the service worker.
+  if (!native && import.meta.env.PROD && "serviceWorker" in navigator) {
+    window.addEventListener("load", () => {
+      registerServiceWorker({
+        workbox: () => import("workbox-window"),
+        url: "sw.js",
+        offerUpdate: (take) =>
+          whenNotEditing(() => toaster.show(catalog.translateOnce("ZMUPDATE_READY"), { label: catalog.translateOnce("ZMRELOAD"), run: take })),
+        reloadPage: () => window.location.reload(),
+      }).catch((error: unknown) => logger.error(error));
+    });
+  }
 }

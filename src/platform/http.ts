@@ -7,6 +7,7 @@
 // has nothing to empty; it stays because the preference pages empty "both caches".
 import { shallowRef, type Ref } from "vue";
 import type { HttpClient, HttpResponse } from "../core/ports.ts";
+import type { Connectivity } from "./connectivity.ts";
 
 export const NO_ANSWER = -1;
 
@@ -18,13 +19,18 @@ export interface BrowserHttpClient extends HttpClient {
   readonly pending: Readonly<Ref<number>>;
 }
 
-export function createHttpClient(fetchFn: typeof fetch = (...args) => globalThis.fetch(...args)): BrowserHttpClient {
+/** Told whether each call to the service got an answer (GETs may be answered by the service worker). */
+export type Reach = Pick<Connectivity, "answered" | "unanswered">;
+
+export function createHttpClient(fetchFn: typeof fetch = (...args) => globalThis.fetch(...args), reach?: Reach): BrowserHttpClient {
   const pending = shallowRef(0);
 
   async function send(url: string, init: RequestInit): Promise<HttpResponse> {
     pending.value++;
+    const call = init.method === "POST";
     try {
       const res = await fetchFn(url, init);
+      if (call) reach?.answered();
       let body = "";
       try {
         body = await res.text();
@@ -33,6 +39,7 @@ export function createHttpClient(fetchFn: typeof fetch = (...args) => globalThis
       }
       return { status: res.status, body };
     } catch {
+      if (call) reach?.unanswered();
       return { status: NO_ANSWER, body: "" };
     } finally {
       pending.value--;

@@ -86,6 +86,7 @@ export const STATES: readonly StateDef[] = [
   { name: "root.protected.doc", url: "/doc/:prod/:dcid", views: { container: "documents/DocView" }, controller: "DocController" },
   { name: "root.protected.doc.sub", url: "/sub/:sendmsg", views: { container: "documents/DocView" }, controller: "DocController" },
   { name: "root.protected.doc.send", url: "/send", views: { container: "documents/SendArticleView" }, controller: "DocController" },
+  { name: "root.protected.saved-articles", url: "/saved-articles", views: { container: "offline/SavedArticlesView" }, controller: "SavedArticlesController" },
 
   // Preferences and support
   { name: "root.protected.settings", url: "/settings", views: { container: "settings/SettingsView" }, controller: "SettingsController" },

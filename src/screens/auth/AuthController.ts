@@ -33,6 +33,8 @@ export interface AuthControllerDeps {
   nav: Pick<Navigation, "go">;
   root: RootScope;
   alerter: Alerter;
+  /** What the device keeps for offline reading, removed at logout. */
+  kept?: { clear(): Promise<void> };
 }
 
 export interface AuthParams {
@@ -225,6 +227,8 @@ export function AuthController(deps: AuthControllerDeps, params: AuthParams = {}
 
   /** Entering the logout screen; the returned promise is the logout call, for the busy indicator. */
   function logout(): Promise<unknown> {
+    // Kept documents go whoever is signed in: a shared device keeps none of them.
+    void deps.kept?.clear().catch(() => undefined);
     if (!auth.hasUser()) {
       nav.go(HOME_STATE);
       return Promise.resolve();

@@ -7,6 +7,8 @@ import { useNav, useRootScope, useScreenServices } from "../../core/nav/context.
 import type { CookieJar } from "../../platform/cookies.ts";
 import type { ProtectedStorage } from "../../platform/protectedStorage.ts";
 import type { CountryService } from "./countryService.ts";
+import type { LostCode } from "../../core/nav/lostCode.ts";
+import type { OfflineStore } from "../../platform/offlineStore.ts";
 
 export interface Timers {
   setTimeout(callback: () => void, ms: number): ReturnType<typeof setTimeout>;
@@ -22,6 +24,9 @@ export interface PublicScreenServices {
   countries: CountryService;
   alerter: Alerter;
   timers: Timers;
+  lostCode: LostCode;
+  /** What the device keeps for offline reading; logout removes it. */
+  kept: Pick<OfflineStore, "clear">;
 }
 
 export const PUBLIC_SCREENS_KEY: InjectionKey<PublicScreenServices> = Symbol("publicScreens");

@@ -1,9 +1,10 @@
 // The connection-lost screen: retry checks the service and, once it answers, returns
-// to the screen the user was on.
+// to the screen the user was on (loading the page afresh when that screen's code was lost).
 import { ref } from "vue";
 import type { Navigation, RootScope } from "../../core/ports.ts";
 import { goToReturnState } from "../auth/AuthController.ts";
 import type { Timers } from "../auth/publicServices.ts";
+import type { LostCode } from "../../core/nav/lostCode.ts";
 
 export const RETURN_DELAY_MS = 1000;
 
@@ -12,6 +13,8 @@ export interface ConnectionLostDeps {
   nav: Pick<Navigation, "go">;
   root: RootScope;
   timers: Timers;
+  /** Set when a screen's code could not be loaded: the return then loads the page afresh. */
+  lostCode?: LostCode;
 }
 
 export function ConnectionLost(deps: ConnectionLostDeps, params: { state?: string } = {}) {
@@ -29,7 +32,11 @@ export function ConnectionLost(deps: ConnectionLostDeps, params: { state?: strin
     // Taps during the return send checks but schedule no second return.
     if (timer !== null) return;
     picture.value = "loading";
-    timer = deps.timers.setTimeout(() => goToReturnState(deps.nav, deps.root, params.state), RETURN_DELAY_MS);
+    const lost = deps.lostCode?.lost() === true;
+    timer = deps.timers.setTimeout(
+      () => (lost ? deps.lostCode?.reloadAt(params.state) : goToReturnState(deps.nav, deps.root, params.state)),
+      RETURN_DELAY_MS,
+    );
   }
 
   /** Leaving the screen before the return: no change of state afterwards. */
