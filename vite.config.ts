@@ -78,9 +78,10 @@ function appSiteFiles(): Plugin {
 }
 
 // The service worker keeps the app's own files for offline starts: the page, every screen's
-// code and styles and the shipped pictures are precached; a language catalog is kept once
-// fetched (network first, so a new build's texts come with it). Settings scripts and API
-// calls never go through it: the settings stay replaceable, API answers have caches of their own.
+// code and styles and the shipped pictures are precached. The settings scripts are never
+// precached (they stay replaceable without a rebuild) and a language catalog is not either
+// (22 of them, one needed): both are fetched from the network whenever it answers, and the
+// last copy serves a start without it. API calls never go through the worker.
 function offlineFiles(): Plugin[] {
   return VitePWA({
     strategies: "generateSW",
@@ -94,8 +95,15 @@ function offlineFiles(): Plugin[] {
       // (downloads, the health check) are not the app's and go to the network.
       navigateFallback: null,
       inlineWorkboxRuntime: true,
+      // The first visit's page is taken over at once, so it can keep its settings and catalog.
+      clientsClaim: true,
       cleanupOutdatedCaches: true,
       runtimeCaching: [
+        {
+          urlPattern: /\/config\/[\w-]+\.js$/,
+          handler: "NetworkFirst",
+          options: { cacheName: "zorm-settings", networkTimeoutSeconds: 4, expiration: { maxEntries: 4 } },
+        },
         {
           urlPattern: /\/languages\/[\w-]+\.json$/,
           handler: "NetworkFirst",

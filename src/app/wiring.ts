@@ -7,7 +7,7 @@ import { createRootScope } from "../core/nav/rootScope.ts";
 import { createAppNavigator, startApp } from "../core/nav/startup.ts";
 import { createAuthService } from "../core/session/authService.ts";
 import { readSettings } from "../core/settings.ts";
-import { createCatalogStore } from "../i18n/catalog.ts";
+import { catalogUrl, createCatalogStore } from "../i18n/catalog.ts";
 import { createLanguageService } from "../i18n/languageService.ts";
 import { createCookieJar } from "../platform/cookies.ts";
 import { createHttpClient } from "../platform/http.ts";
@@ -172,6 +172,11 @@ export function wireApp(app: App): void {
         offerUpdate: (take) =>
           whenNotEditing(() => toaster.show(catalog.translateOnce("ZMUPDATE_READY"), { label: catalog.translateOnce("ZMRELOAD"), run: take })),
         reloadPage: () => window.location.reload(),
+        fetchedBefore: () => [
+          ...Array.from(document.querySelectorAll<HTMLScriptElement>("script[src*='config/']"), (script) => script.src),
+          ...(catalog.current.value ? [catalogUrl(settings.baseDir, catalog.current.value)] : []),
+        ],
+        fetch: (url) => window.fetch(url),
       }).catch((error: unknown) => logger.error(error));
     });
   }

@@ -10,10 +10,15 @@ export const KEPT_LISTS = 40;
 
 type Kind = "document" | "list";
 
-/** The reading calls whose last answers are kept, by what they show. */
+/** The reading calls whose last answers are kept, by what they show (a new list screen adds its own). */
 const KEPT_CALLS: Readonly<Record<string, Kind>> = {
   "Doc/doc": "document",
   "Doc/editorsChoice": "list",
+  "Doc/getReports": "list",
+  "Doc/getCompanyNews": "list",
+  "Doc/getIndustryNews": "list",
+  "Doc/getCountryNews": "list",
+  "Doc/getPubsByGroup": "list",
   "Doc/getRecommendsIndustryNews": "list",
   "Doc/getRecommendsCompanyNews": "list",
   "Doc/searchNews": "list",

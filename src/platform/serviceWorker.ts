@@ -11,6 +11,9 @@ export interface ServiceWorkerDeps {
   /** Offers the new version; `take` activates it and reloads the page. */
   offerUpdate(take: () => void): void;
   reloadPage(): void;
+  /** Files the page fetched before a worker controlled it, which it keeps once fetched again through it. */
+  fetchedBefore(): string[];
+  fetch(url: string): Promise<unknown>;
 }
 
 /** Registers the worker; a new version waits for the user's word or for the next start. */
@@ -20,8 +23,9 @@ export async function registerServiceWorker(deps: ServiceWorkerDeps): Promise<vo
   // Only the page whose user asked reloads: other tabs keep what they show (a form being
   // filled in included) and get the new files when they next load code.
   let asked = false;
-  wb.addEventListener("controlling", () => {
+  wb.addEventListener("controlling", (event) => {
     if (asked) deps.reloadPage();
+    else if (!event.isUpdate) for (const url of deps.fetchedBefore()) void deps.fetch(url).catch(() => undefined);
   });
   wb.addEventListener("waiting", () =>
     deps.offerUpdate(() => {
