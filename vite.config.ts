@@ -89,7 +89,8 @@ function offlineFiles(): Plugin[] {
     manifest: false,
     registerType: "prompt",
     workbox: {
-      globPatterns: ["**/*.{html,js,css,svg,png,jpg,webmanifest}"],
+      // The version file describes the code that runs, so it comes with that code.
+      globPatterns: ["**/*.{html,js,css,svg,png,jpg,webmanifest}", "version"],
       globIgnores: [`${CONFIG_DIR}/**`, ".vite/**", "sw.js"],
       // Hash addresses: the page is only ever "/" (the directory index); other navigations
       // (downloads, the health check) are not the app's and go to the network.
