@@ -2,6 +2,14 @@ import tseslint from "typescript-eslint";
 import pluginVue from "eslint-plugin-vue";
 import vueParser from "vue-eslint-parser";
 
+// Client addresses ("#/…") are written by the address builders of each area only, and
+// state links go through the router: elsewhere a hand-written address is refused.
+const ADDRESS_MESSAGE = 'A "#/" address is built by src/core/nav/addresses (or a state link: StateLink, nav.href).';
+const addressLiterals = [
+  { selector: "Literal[value=/^#\\//]", message: ADDRESS_MESSAGE },
+  { selector: "TemplateElement[value.raw=/^#\\//]", message: ADDRESS_MESSAGE },
+];
+
 export default tseslint.config(
   { ignores: ["dist/**", "node_modules/**", "data/**", "public/**", "config/**", "test-results/**", "coverage/**"] },
   ...tseslint.configs.recommended,
@@ -23,6 +31,15 @@ export default tseslint.config(
       "vue/multiline-html-element-content-newline": "off",
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
       "no-console": "off",
+    },
+  },
+  {
+    files: ["src/**/*.ts", "src/**/*.vue"],
+    ignores: ["src/core/nav/addresses/**", "src/**/*.test.ts"],
+    rules: {
+      "no-restricted-syntax": ["error", ...addressLiterals],
+      "vue/no-restricted-syntax": ["error", ...addressLiterals],
+      "vue/no-restricted-static-attribute": ["error", { key: "href", value: "/^#\\//", message: ADDRESS_MESSAGE }],
     },
   },
 );

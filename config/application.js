@@ -1,4 +1,5 @@
 // Base settings record (live values). Hosts, cookie domain and analytics ids are deployment values.
+// imageOrigins (optional): origins besides that of apiUrl whose pictures articles show by themselves.
 window.zormConfig = {
   "apiUrl": "https://m.zorm.example/api/",
   "zormProUrl": "https://www.zorm.example/php/",
@@ -8,5 +9,6 @@ window.zormConfig = {
   "cookieDomain": ".zorm.example",
   "analyticsWebId": "UA-00000000-1",
   "analyticsMobileId": "UA-00000000-2",
-  "analyticsMobileUpdateFrequency": 30
+  "analyticsMobileUpdateFrequency": 30,
+  "imageOrigins": []
 };

@@ -8,5 +8,6 @@ window.zormConfig = {
   "cookieDomain": ".zorm.example",
   "analyticsWebId": "UA-00000000-3",
   "analyticsMobileId": "UA-00000000-4",
-  "analyticsMobileUpdateFrequency": 30
+  "analyticsMobileUpdateFrequency": 30,
+  "imageOrigins": []
 };

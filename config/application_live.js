@@ -8,5 +8,6 @@ window.zormConfig = {
   "cookieDomain": ".zorm.example",
   "analyticsWebId": "UA-00000000-1",
   "analyticsMobileId": "UA-00000000-2",
-  "analyticsMobileUpdateFrequency": 30
+  "analyticsMobileUpdateFrequency": 30,
+  "imageOrigins": []
 };

@@ -10,7 +10,6 @@ import { loggerOptions, type LogSink } from "./http/logging.ts";
 import { addSecurityHeaders, SECURITY_HEADERS, serveClient } from "./http/static.ts";
 import { createLinks, type AutocompleteSource } from "./links/index.ts";
 import type { Secrets, Settings } from "./settings.ts";
-import "./ops/index.ts";
 
 export interface AppOptions {
   db: Database;

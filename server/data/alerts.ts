@@ -3,7 +3,7 @@
 import type { Database } from "better-sqlite3";
 import type { Domain } from "./domain.ts";
 import type { Rng } from "./rng.ts";
-import { escapeHtml } from "./companies.ts";
+import { escapeHtml } from "../format.ts";
 import { COMPANY_COUNTRIES } from "./companyPools.ts";
 
 /** Heading keys of the send-log features. */

@@ -3,6 +3,7 @@
 import type { Database } from "better-sqlite3";
 import type { DataSize, Domain } from "./domain.ts";
 import type { Rng } from "./rng.ts";
+import { displayDate, escapeHtml } from "../format.ts";
 import { INDUSTRIES } from "./reference/index.ts";
 import {
   AUDITORS,
@@ -178,15 +179,7 @@ function gaussian(rng: Rng): number {
   return Math.sqrt(-2 * Math.log(u)) * Math.cos(2 * Math.PI * rng.next());
 }
 
-const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
 export const isoDate = (ms: number) => new Date(ms).toISOString().slice(0, 10);
-/** "dd-MMM-yyyy", in UTC. */
-export function displayDate(ms: number): string {
-  const d = new Date(ms);
-  return `${String(d.getUTCDate()).padStart(2, "0")}-${MONTHS[d.getUTCMonth()]}-${d.getUTCFullYear()}`;
-}
-export const escapeHtml = (s: string) =>
-  s.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;");
 const companyLink = (d: { id: number; country: CompanyCountry; name: string }) =>
   `<a href="#/company/${d.country.prod}/${d.id}">${escapeHtml(d.name)}</a>`;
 const pct = (x: number) => `${x.toFixed(2)}%`;

@@ -2,7 +2,8 @@ import type { Database } from "better-sqlite3";
 import type { DataSize, Domain } from "./domain.ts";
 import type { Rng } from "./rng.ts";
 import { COUNTRIES, CONTENT_LANGUAGES, INDUSTRIES, SCOPES } from "./reference/index.ts";
-import { escapeHtml, industryTitle } from "./companies.ts";
+import { escapeHtml } from "../format.ts";
+import { industryTitle } from "./companies.ts";
 import { CITIES, MONTHS, NATIVE_COUNTRY_NAMES, PUB_NAMES, TABLE_INDICATORS, WEEKDAYS, WORDING, type Wording } from "./documentText.ts";
 
 /** The newest generated document is dated here; the rest spread over the years before it. */

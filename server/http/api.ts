@@ -6,7 +6,8 @@ import type { Operation } from "../../src/core/api/contract.ts";
 import type { Schema } from "../../src/core/api/schema.ts";
 import type { AuthServices } from "../auth/index.ts";
 import type { Faults } from "../faults.ts";
-import { handlerFor, Refusal, type OpContext } from "../ops/registry.ts";
+import { handlerFor } from "../ops/index.ts";
+import { Refusal, type OpContext } from "../ops/registry.ts";
 import { CallerRefusal, createCallerLookup, SESSION_ENDED } from "./caller.ts";
 import { ErrorCode, sendRefusal } from "./errors.ts";
 

@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { contract } from "../../src/core/api/contract.ts";
 import type { Schema } from "../../src/core/api/schema.ts";
-import { handlerFor } from "../ops/registry.ts";
+import { handlerFor } from "../ops/index.ts";
 import { testService, type TestService } from "./testFixture.ts";
 
 const SQL = "' OR '1'='1'; DROP TABLE users; --";

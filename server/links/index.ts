@@ -1,11 +1,12 @@
 // The GET link forms that carry the session id in their query.
 import type { Database } from "better-sqlite3";
 import type { FastifyReply } from "fastify";
+import { longDate } from "../format.ts";
 import { ErrorCode } from "../http/errors.ts";
 import type { LinkHandler } from "../http/api.ts";
 import { Refusal } from "../ops/registry.ts";
 import { autocomplete, type AutocompleteRequest } from "../search/autocomplete.ts";
-import { findDocTable, findDocument, longDate, type FullDocument } from "../search/docs.ts";
+import { findDocTable, findDocument, type FullDocument } from "../search/docs.ts";
 import { htmlToParagraphs } from "./html.ts";
 import { docx, xlsx } from "./office.ts";
 import { articlePdf } from "./pdf.ts";

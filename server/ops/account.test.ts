@@ -2,7 +2,6 @@ import type { Database } from "better-sqlite3";
 import { beforeAll, describe, expect, it } from "vitest";
 import { MAIL_SENDER } from "./account.ts";
 import { callAs, statusOf, testDatabase, userRow } from "./testing.ts";
-import "./account.ts";
 
 let db: Database;
 beforeAll(() => {

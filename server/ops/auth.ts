@@ -3,9 +3,9 @@ import type { AuthServices } from "../auth/index.ts";
 import { verifyPassword } from "../auth/passwords.ts";
 import { checkRememberedLogin, checkWebSession, parseWebSession, digestWebSession, signRememberedLogin, signWebSession } from "../auth/signatures.ts";
 import { ErrorCode } from "../http/errors.ts";
-import { handle, Refusal, type OpContext, type UserRow } from "./registry.ts";
 import { MAIL_SENDER } from "./account.ts";
-import { recordOf, sessionUser } from "./user.ts";
+import { op, Refusal, sessionUser, type OpContext, type UserRow } from "./registry.ts";
+import { recordOf } from "./user.ts";
 
 function servicesOf(ctx: OpContext): AuthServices {
   if (!ctx.auth) throw new Error("sign-in services are not set up");
@@ -58,81 +58,6 @@ function signedIn(ctx: OpContext, user: UserRow, remember: ReturnType<typeof sig
   };
 }
 
-handle("Auth", "login", async (params, ctx) => {
-  const auth = servicesOf(ctx);
-  const wait = auth.throttle.wait(params.username, ctx.ip);
-  if (wait > 0) throw tooMany(wait);
-  const user = userByName(ctx, params.username);
-  const ok = await verifyPassword(params.password, user ? (user.password_hash as string | null) : null);
-  if (!user || !ok) {
-    auth.throttle.failed(params.username, ctx.ip);
-    throw new Refusal(401, ErrorCode.wrongCredentials, "Invalid username or password.");
-  }
-  auth.throttle.succeeded(params.username);
-  const remember = params.rememberMe ? signRememberedLogin(auth.secrets.rememberKey, user.username, seconds(auth)) : null;
-  return signedIn(ctx, user, remember, params.reuseAuthSession);
-});
-
-handle("Auth", "loginToken", (params, ctx) => {
-  const auth = servicesOf(ctx);
-  const wait = auth.throttle.wait(params.username, ctx.ip);
-  if (wait > 0) throw tooMany(wait);
-  const user = userByName(ctx, params.username);
-  const timestamp = String(params.timestamp);
-  const genuine =
-    user !== undefined &&
-    checkRememberedLogin(
-      auth.secrets.rememberKey,
-      user.username,
-      params.token,
-      timestamp,
-      seconds(auth),
-      auth.settings.rememberLifetimeSeconds,
-    );
-  if (!user || !genuine) {
-    auth.throttle.failed(params.username, ctx.ip);
-    throw new Refusal(401, ErrorCode.rememberedLoginRefused, "Your saved login has expired. Please enter your password.");
-  }
-  auth.throttle.succeeded(params.username);
-  // The remembered login keeps its first time stamp: its lifetime is counted from the password login.
-  const remember = params.rememberMe ? { tokenSignature: params.token, tokenTimestamp: timestamp, tokenUsername: user.username } : null;
-  return signedIn(ctx, user, remember);
-});
-
-handle("Auth", "loginAuthSession", (params, ctx) => {
-  const auth = servicesOf(ctx);
-  const wait = auth.throttle.wait("", ctx.ip);
-  if (wait > 0) throw tooMany(wait);
-  const profileId = params.profileId === undefined || params.profileId === null ? "" : String(params.profileId);
-  const userId = checkWebSession(
-    auth.secrets.webSessionKey,
-    params.authSession,
-    params.authDigest,
-    profileId,
-    seconds(auth),
-    auth.settings.webSessionLifetimeSeconds,
-  );
-  const user = userId === null ? undefined : (ctx.db.prepare("SELECT * FROM users WHERE id = ?").get(userId) as UserRow | undefined);
-  if (!user) {
-    auth.throttle.failed("", ctx.ip);
-    throw new Refusal(401, ErrorCode.webSessionRefused, "Your web session is not valid. Please sign in.");
-  }
-  // The session's XSRF token goes with it: a token left from an earlier login would
-  // otherwise make every later call differ from this session's and be refused.
-  const { sessionId, xsrfToken } = auth.sessions.create(user.id);
-  return { data: { sessionId, xsrfToken } };
-});
-
-handle("Auth", "logout", (_params, ctx) => {
-  sessionUser(ctx);
-  if (ctx.sessionId) servicesOf(ctx).sessions.end(ctx.sessionId);
-  return { data: { success: true } };
-});
-
-handle("Auth", "getUserData", (_params, ctx) => ({ data: recordOf(sessionUser(ctx)) }));
-
-handle("Auth", "isAuthenticated", (_params, ctx) => ({ data: { authenticated: ctx.user !== null } }));
-
 /** Recovery and trial requests are limited per address, as they may send mail. */
 function limitRequests(ctx: OpContext, table: "recovery_requests" | "trial_requests") {
   const auth = servicesOf(ctx);
@@ -141,66 +66,143 @@ function limitRequests(ctx: OpContext, table: "recovery_requests" | "trial_reque
   if (n >= auth.settings.requestsPerAddress) throw tooMany(auth.settings.loginWindowSeconds);
 }
 
-handle("Auth", "forgotPassword", (params, ctx) => {
-  const auth = servicesOf(ctx);
-  limitRequests(ctx, "recovery_requests");
-  const name = params.email.trim();
-  const user =
-    userByName(ctx, name) ??
-    (ctx.db.prepare("SELECT * FROM users WHERE json_extract(record, '$.profileEmail') = ? COLLATE NOCASE").get(name) as
-      | UserRow
-      | undefined);
-  const now = auth.now();
-  ctx.db.transaction(() => {
-    ctx.db
-      .prepare("INSERT INTO recovery_requests (kind, user_id, email, address, created_at) VALUES ('password', ?, ?, ?, ?)")
-      .run(user?.id ?? null, name, ctx.ip, now);
-    if (user) {
-      const record = recordOf(user);
-      ctx.db
-        .prepare("INSERT INTO outbox (user_id, sender, reply_to, recipients, subject, body, doc, created_at) VALUES (?, ?, ?, ?, ?, ?, NULL, ?)")
-        .run(
-          user.id,
-          MAIL_SENDER,
-          "support@zorm.example",
-          JSON.stringify([record.profileEmail ?? user.username]),
-          "Reset your ZORM password",
-          `A password reset was asked for the user name ${user.username}. On this demo service the password is the DEMO_PASSWORD setting.`,
-          now,
-        );
+export const authOperations = [
+  op("Auth", "login", async (params, ctx) => {
+    const auth = servicesOf(ctx);
+    const wait = auth.throttle.wait(params.username, ctx.ip);
+    if (wait > 0) throw tooMany(wait);
+    const user = userByName(ctx, params.username);
+    const ok = await verifyPassword(params.password, user ? (user.password_hash as string | null) : null);
+    if (!user || !ok) {
+      auth.throttle.failed(params.username, ctx.ip);
+      throw new Refusal(401, ErrorCode.wrongCredentials, "Invalid username or password.");
     }
-  })();
-  // The same answer whether or not the name is known, so that it tells nobody which accounts exist.
-  return { data: { success: true } };
-});
+    auth.throttle.succeeded(params.username);
+    const remember = params.rememberMe ? signRememberedLogin(auth.secrets.rememberKey, user.username, seconds(auth)) : null;
+    return signedIn(ctx, user, remember, params.reuseAuthSession);
+  }),
 
-handle("Auth", "forgotUsername", (params, ctx) => {
-  limitRequests(ctx, "recovery_requests");
-  const { lastInsertRowid } = ctx.db
-    .prepare(
-      `INSERT INTO recovery_requests (kind, user_id, full_name, company, phone, country, customer_id, email_address, address, created_at)
-       VALUES ('username', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      ctx.user?.id ?? null,
-      params.fullName,
-      params.company,
-      params.phone,
-      params.country === undefined || params.country === 0 || params.country === "0" ? null : params.country,
-      params.customerId ?? null,
-      params.emailAddress ?? null,
-      ctx.ip,
-      servicesOf(ctx).now(),
+  op("Auth", "loginToken", (params, ctx) => {
+    const auth = servicesOf(ctx);
+    const wait = auth.throttle.wait(params.username, ctx.ip);
+    if (wait > 0) throw tooMany(wait);
+    const user = userByName(ctx, params.username);
+    const timestamp = String(params.timestamp);
+    const genuine =
+      user !== undefined &&
+      checkRememberedLogin(
+        auth.secrets.rememberKey,
+        user.username,
+        params.token,
+        timestamp,
+        seconds(auth),
+        auth.settings.rememberLifetimeSeconds,
+      );
+    if (!user || !genuine) {
+      auth.throttle.failed(params.username, ctx.ip);
+      throw new Refusal(401, ErrorCode.rememberedLoginRefused, "Your saved login has expired. Please enter your password.");
+    }
+    auth.throttle.succeeded(params.username);
+    // The remembered login keeps its first time stamp: its lifetime is counted from the password login.
+    const remember = params.rememberMe ? { tokenSignature: params.token, tokenTimestamp: timestamp, tokenUsername: user.username } : null;
+    return signedIn(ctx, user, remember);
+  }),
+
+  op("Auth", "loginAuthSession", (params, ctx) => {
+    const auth = servicesOf(ctx);
+    const wait = auth.throttle.wait("", ctx.ip);
+    if (wait > 0) throw tooMany(wait);
+    const profileId = params.profileId === undefined || params.profileId === null ? "" : String(params.profileId);
+    const userId = checkWebSession(
+      auth.secrets.webSessionKey,
+      params.authSession,
+      params.authDigest,
+      profileId,
+      seconds(auth),
+      auth.settings.webSessionLifetimeSeconds,
     );
-  return { data: [{ requestId: Number(lastInsertRowid) }] };
-});
+    const user = userId === null ? undefined : (ctx.db.prepare("SELECT * FROM users WHERE id = ?").get(userId) as UserRow | undefined);
+    if (!user) {
+      auth.throttle.failed("", ctx.ip);
+      throw new Refusal(401, ErrorCode.webSessionRefused, "Your web session is not valid. Please sign in.");
+    }
+    // The session's XSRF token goes with it: a token left from an earlier login would
+    // otherwise make every later call differ from this session's and be refused.
+    const { sessionId, xsrfToken } = auth.sessions.create(user.id);
+    return { data: { sessionId, xsrfToken } };
+  }),
 
-handle("Auth", "requestTrial", (params, ctx) => {
-  limitRequests(ctx, "trial_requests");
-  const { lastInsertRowid } = ctx.db
-    .prepare(
-      "INSERT INTO trial_requests (name, company, job_title, email, location, state, address, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)",
-    )
-    .run(params.name, params.company, params.jobTitle, params.email, params.location, params.state ?? null, ctx.ip, servicesOf(ctx).now());
-  return { data: { success: true, requestId: Number(lastInsertRowid) } };
-});
+  op("Auth", "logout", (_params, ctx) => {
+    sessionUser(ctx);
+    if (ctx.sessionId) servicesOf(ctx).sessions.end(ctx.sessionId);
+    return { data: { success: true } };
+  }),
+
+  op("Auth", "getUserData", (_params, ctx) => ({ data: recordOf(sessionUser(ctx)) })),
+
+  op("Auth", "isAuthenticated", (_params, ctx) => ({ data: { authenticated: ctx.user !== null } })),
+
+  op("Auth", "forgotPassword", (params, ctx) => {
+    const auth = servicesOf(ctx);
+    limitRequests(ctx, "recovery_requests");
+    const name = params.email.trim();
+    const user =
+      userByName(ctx, name) ??
+      (ctx.db.prepare("SELECT * FROM users WHERE json_extract(record, '$.profileEmail') = ? COLLATE NOCASE").get(name) as
+        | UserRow
+        | undefined);
+    const now = auth.now();
+    ctx.db.transaction(() => {
+      ctx.db
+        .prepare("INSERT INTO recovery_requests (kind, user_id, email, address, created_at) VALUES ('password', ?, ?, ?, ?)")
+        .run(user?.id ?? null, name, ctx.ip, now);
+      if (user) {
+        const record = recordOf(user);
+        ctx.db
+          .prepare("INSERT INTO outbox (user_id, sender, reply_to, recipients, subject, body, doc, created_at) VALUES (?, ?, ?, ?, ?, ?, NULL, ?)")
+          .run(
+            user.id,
+            MAIL_SENDER,
+            "support@zorm.example",
+            JSON.stringify([record.profileEmail ?? user.username]),
+            "Reset your ZORM password",
+            `A password reset was asked for the user name ${user.username}. On this demo service the password is the DEMO_PASSWORD setting.`,
+            now,
+          );
+      }
+    })();
+    // The same answer whether or not the name is known, so that it tells nobody which accounts exist.
+    return { data: { success: true } };
+  }),
+
+  op("Auth", "forgotUsername", (params, ctx) => {
+    limitRequests(ctx, "recovery_requests");
+    const { lastInsertRowid } = ctx.db
+      .prepare(
+        `INSERT INTO recovery_requests (kind, user_id, full_name, company, phone, country, customer_id, email_address, address, created_at)
+         VALUES ('username', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        ctx.user?.id ?? null,
+        params.fullName,
+        params.company,
+        params.phone,
+        params.country === undefined || params.country === 0 || params.country === "0" ? null : params.country,
+        params.customerId ?? null,
+        params.emailAddress ?? null,
+        ctx.ip,
+        servicesOf(ctx).now(),
+      );
+    return { data: [{ requestId: Number(lastInsertRowid) }] };
+  }),
+
+  op("Auth", "requestTrial", (params, ctx) => {
+    limitRequests(ctx, "trial_requests");
+    const { lastInsertRowid } = ctx.db
+      .prepare(
+        "INSERT INTO trial_requests (name, company, job_title, email, location, state, address, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)",
+      )
+      .run(params.name, params.company, params.jobTitle, params.email, params.location, params.state ?? null, ctx.ip, servicesOf(ctx).now());
+    return { data: { success: true, requestId: Number(lastInsertRowid) } };
+  }),
+];

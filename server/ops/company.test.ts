@@ -3,7 +3,6 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { FIRST_KELTORRA_DEAL_ID } from "../data/companies.ts";
 import type { UserRow } from "./registry.ts";
 import { callAs, statusOf, testDatabase, userRow } from "./testing.ts";
-import "./company.ts";
 
 let db: Database;
 let user: UserRow;

@@ -1,7 +1,6 @@
 import type { Database } from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { autocomplete } from "../search/autocomplete.ts";
-import "./index.ts";
 import type { UserRow } from "./registry.ts";
 import { callAs, statusOf, testDatabase, userRow } from "./testing.ts";
 

@@ -1,6 +1,10 @@
+// What an operation is: its handler's context and answer, the refusal it may throw, and
+// `op`, which pairs a contract operation with its handler. The list of operations the
+// service answers is server/ops/index.ts.
 import type { Database } from "better-sqlite3";
 import type { ApiClass, ApiMethod, DataOf, ParamsOf } from "../../src/core/api/contract.ts";
 import type { AuthServices } from "../auth/index.ts";
+import { ErrorCode } from "../http/errors.ts";
 
 /** The signed-in user's row, as the accounts table holds it. */
 export interface UserRow {
@@ -27,6 +31,17 @@ export type Handler<C extends ApiClass, M extends ApiMethod<C>> = (
   ctx: OpContext,
 ) => Answer<DataOf<C, M>> | Promise<Answer<DataOf<C, M>>>;
 
+/** An operation of the contract with the handler that answers it. */
+export interface Registered {
+  cls: ApiClass;
+  method: string;
+  handler: Handler<ApiClass, never>;
+}
+
+export function op<C extends ApiClass, M extends ApiMethod<C>>(cls: C, method: M, handler: Handler<C, M>): Registered {
+  return { cls, method, handler: handler as unknown as Handler<ApiClass, never> };
+}
+
 /** Thrown by a handler to refuse a call with a status and an `errors` entry. */
 export class Refusal extends Error {
   constructor(
@@ -38,18 +53,12 @@ export class Refusal extends Error {
   }
 }
 
-const handlers = new Map<string, Handler<ApiClass, never>>();
-
-export function handle<C extends ApiClass, M extends ApiMethod<C>>(cls: C, method: M, fn: Handler<C, M>): void {
-  const key = `${cls}/${method}`;
-  if (handlers.has(key)) throw new Error(`handler registered twice: ${key}`);
-  handlers.set(key, fn as unknown as Handler<ApiClass, never>);
+export function invalid(detail: string): Refusal {
+  return new Refusal(422, ErrorCode.invalidRequest, detail);
 }
 
-export function handlerFor(cls: string, method: string): Handler<ApiClass, never> | undefined {
-  return handlers.get(`${cls}/${method}`);
-}
-
-export function registeredOperations(): string[] {
-  return [...handlers.keys()];
+/** The session's user; session operations are never called without one. */
+export function sessionUser(ctx: OpContext): UserRow {
+  if (!ctx.user) throw new Refusal(401, ErrorCode.sessionRequired, "Please sign in.");
+  return ctx.user;
 }

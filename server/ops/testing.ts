@@ -5,7 +5,8 @@ import type { Operation } from "../../src/core/api/contract.ts";
 import type { Schema } from "../../src/core/api/schema.ts";
 import { generateDatabase } from "../data/generate.ts";
 import { TEST_SIZE } from "../data/domain.ts";
-import { handlerFor, Refusal, type Answer, type UserRow } from "./registry.ts";
+import { handlerFor } from "./index.ts";
+import { Refusal, type Answer, type UserRow } from "./registry.ts";
 
 /** The demo database at test size, in memory. */
 export function testDatabase(): Database {

@@ -2,7 +2,6 @@ import type { Database } from "better-sqlite3";
 import { beforeAll, describe, expect, it } from "vitest";
 import { INTERFACE_LANGUAGES } from "../data/users.ts";
 import { callAs, statusOf, testDatabase, userRow } from "./testing.ts";
-import "./user.ts";
 
 let db: Database;
 beforeAll(() => {

@@ -2,21 +2,12 @@
 import type { Database } from "better-sqlite3";
 import { ErrorCode } from "../http/errors.ts";
 import { INTERFACE_LANGUAGES, type UserRecord } from "../data/users.ts";
+import { productKind } from "../repo/countries.ts";
 import { preparedColumn } from "../search/statements.ts";
-import { handle, Refusal, type OpContext, type UserRow } from "./registry.ts";
-
-/** The session's user; session operations are never called without one. */
-export function sessionUser(ctx: OpContext): UserRow {
-  if (!ctx.user) throw new Refusal(401, ErrorCode.sessionRequired, "Please sign in.");
-  return ctx.user;
-}
+import { invalid, op, Refusal, sessionUser, type OpContext, type UserRow } from "./registry.ts";
 
 export function recordOf(user: UserRow): UserRecord {
   return JSON.parse(String(user.record)) as UserRecord;
-}
-
-export function invalid(detail: string): Refusal {
-  return new Refusal(422, ErrorCode.invalidRequest, detail);
 }
 
 /** The given values in order, each once; refuses values outside `allowed`. */
@@ -78,69 +69,6 @@ function saveList(ctx: OpContext, list: ListName, param: string, values: readonl
   return { data: true };
 }
 
-// Countries
-
-handle("UserCountries", "getSubscriberCountriesCodes", (_p, ctx) => ({ data: offered(ctx.db, "countries", sessionUser(ctx).id) }));
-
-handle("UserCountries", "getSubscriberCountries", (_p, ctx) => ({
-  data: marked(ctx.db, "countries", sessionUser(ctx).id, ", type").map((c) => ({
-    code: c.code,
-    type: Number(c.type),
-    selected: c.selected,
-  })),
-}));
-
-handle("UserCountries", "getPreferredCountries", (_p, ctx) => ({ data: chosenOf(ctx.db, "countries", sessionUser(ctx).id) }));
-
-handle("UserCountries", "savePreferredCountries", (params, ctx) => {
-  // Nothing chosen means the whole subscription, as the settings page itself saves it.
-  if (params.countries.length > 0) return saveList(ctx, "countries", "countries", params.countries);
-  const userId = sessionUser(ctx).id;
-  saveChoice(ctx.db, "countries", userId, offered(ctx.db, "countries", userId));
-  return { data: true };
-});
-
-// Languages
-
-handle("UserLanguages", "getContentLanguages", (_p, ctx) => ({ data: chosenOf(ctx.db, "languages", sessionUser(ctx).id) }));
-
-handle("UserLanguages", "getSubscriberLanguages", (_p, ctx) => ({
-  data: marked(ctx.db, "languages", sessionUser(ctx).id).map((l) => ({ code: l.code, selected: l.selected })),
-}));
-
-handle("UserLanguages", "getInterfaceLanguages", (_p, ctx) => {
-  sessionUser(ctx);
-  return { data: INTERFACE_LANGUAGES.map((code) => ({ code })) };
-});
-
-handle("UserLanguages", "getSelectedInterfaceLanguage", (_p, ctx) => ({
-  data: ctx.db.prepare("SELECT interface_language FROM user_settings WHERE user_id = ?").pluck().get(sessionUser(ctx).id) as string,
-}));
-
-handle("UserLanguages", "saveContentLanguages", (params, ctx) => saveList(ctx, "languages", "languages", params.languages));
-
-handle("UserLanguages", "saveInterfaceLanguage", (params, ctx) => {
-  const userId = sessionUser(ctx).id;
-  if (!(INTERFACE_LANGUAGES as readonly string[]).includes(params.language))
-    throw invalid(`The parameter "language" must be one of ${INTERFACE_LANGUAGES.join(", ")}.`);
-  ctx.db.prepare("UPDATE user_settings SET interface_language = ? WHERE user_id = ?").run(params.language, userId);
-  return { data: true };
-});
-
-// Industries
-
-handle("UserIndustries", "getPreferredIndustries", (_p, ctx) => ({ data: chosenOf(ctx.db, "industries", sessionUser(ctx).id) }));
-
-handle("UserIndustries", "getSubscriberIndustries", (_p, ctx) => ({
-  data: marked(ctx.db, "industries", sessionUser(ctx).id).map((i) => ({ id: i.code, selected: i.selected })),
-}));
-
-handle("UserIndustries", "savePreferredIndustries", (params, ctx) =>
-  saveList(ctx, "industries", "industryIds", params.industryIds),
-);
-
-// Service
-
 function serviceRecord(db: Database, userId: number) {
   const row = db
     .prepare(
@@ -152,22 +80,87 @@ function serviceRecord(db: Database, userId: number) {
   return { isIndustryService: row.is_industry === 1, serviceLogo: row.logo ?? "zorm-pro-logo", currentUserService: row.code };
 }
 
-handle("UserService", "getCurrentUserService", (_p, ctx) => ({ data: serviceRecord(ctx.db, sessionUser(ctx).id) }));
+export const userOperations = [
+  // Countries
 
-handle("UserService", "saveUserService", (params, ctx) => {
-  const userId = sessionUser(ctx).id;
-  if (params.service === false) throw invalid("Please choose a service.");
-  const known = ctx.db.prepare("SELECT 1 FROM services WHERE code = ?").get(params.service);
-  if (!known) throw invalid(`The parameter "service" names no known service.`);
-  const subscribed = ctx.db.prepare("SELECT 1 FROM user_services WHERE user_id = ? AND service = ?").get(userId, params.service);
-  if (!subscribed) throw new Refusal(403, ErrorCode.invalidRequest, "Your subscription does not include this service.");
-  ctx.db.prepare("UPDATE user_settings SET service = ? WHERE user_id = ?").run(params.service, userId);
-  return { data: serviceRecord(ctx.db, userId) };
-});
+  op("UserCountries", "getSubscriberCountriesCodes", (_p, ctx) => ({ data: offered(ctx.db, "countries", sessionUser(ctx).id) })),
 
-handle("UserService", "isRegional", (params, ctx) => {
-  sessionUser(ctx);
-  const kind = ctx.db.prepare("SELECT kind FROM products WHERE code = ?").pluck().get(params.product) as string | undefined;
-  if (kind === undefined) throw new Refusal(404, ErrorCode.invalidRequest, "No such product.");
-  return { data: [kind === "region"] };
-});
+  op("UserCountries", "getSubscriberCountries", (_p, ctx) => ({
+    data: marked(ctx.db, "countries", sessionUser(ctx).id, ", type").map((c) => ({
+      code: c.code,
+      type: Number(c.type),
+      selected: c.selected,
+    })),
+  })),
+
+  op("UserCountries", "getPreferredCountries", (_p, ctx) => ({ data: chosenOf(ctx.db, "countries", sessionUser(ctx).id) })),
+
+  op("UserCountries", "savePreferredCountries", (params, ctx) => {
+    // Nothing chosen means the whole subscription, as the settings page itself saves it.
+    if (params.countries.length > 0) return saveList(ctx, "countries", "countries", params.countries);
+    const userId = sessionUser(ctx).id;
+    saveChoice(ctx.db, "countries", userId, offered(ctx.db, "countries", userId));
+    return { data: true };
+  }),
+
+  // Languages
+
+  op("UserLanguages", "getContentLanguages", (_p, ctx) => ({ data: chosenOf(ctx.db, "languages", sessionUser(ctx).id) })),
+
+  op("UserLanguages", "getSubscriberLanguages", (_p, ctx) => ({
+    data: marked(ctx.db, "languages", sessionUser(ctx).id).map((l) => ({ code: l.code, selected: l.selected })),
+  })),
+
+  op("UserLanguages", "getInterfaceLanguages", (_p, ctx) => {
+    sessionUser(ctx);
+    return { data: INTERFACE_LANGUAGES.map((code) => ({ code })) };
+  }),
+
+  op("UserLanguages", "getSelectedInterfaceLanguage", (_p, ctx) => ({
+    data: ctx.db.prepare("SELECT interface_language FROM user_settings WHERE user_id = ?").pluck().get(sessionUser(ctx).id) as string,
+  })),
+
+  op("UserLanguages", "saveContentLanguages", (params, ctx) => saveList(ctx, "languages", "languages", params.languages)),
+
+  op("UserLanguages", "saveInterfaceLanguage", (params, ctx) => {
+    const userId = sessionUser(ctx).id;
+    if (!(INTERFACE_LANGUAGES as readonly string[]).includes(params.language))
+      throw invalid(`The parameter "language" must be one of ${INTERFACE_LANGUAGES.join(", ")}.`);
+    ctx.db.prepare("UPDATE user_settings SET interface_language = ? WHERE user_id = ?").run(params.language, userId);
+    return { data: true };
+  }),
+
+  // Industries
+
+  op("UserIndustries", "getPreferredIndustries", (_p, ctx) => ({ data: chosenOf(ctx.db, "industries", sessionUser(ctx).id) })),
+
+  op("UserIndustries", "getSubscriberIndustries", (_p, ctx) => ({
+    data: marked(ctx.db, "industries", sessionUser(ctx).id).map((i) => ({ id: i.code, selected: i.selected })),
+  })),
+
+  op("UserIndustries", "savePreferredIndustries", (params, ctx) =>
+    saveList(ctx, "industries", "industryIds", params.industryIds),
+  ),
+
+  // Service
+
+  op("UserService", "getCurrentUserService", (_p, ctx) => ({ data: serviceRecord(ctx.db, sessionUser(ctx).id) })),
+
+  op("UserService", "saveUserService", (params, ctx) => {
+    const userId = sessionUser(ctx).id;
+    if (params.service === false) throw invalid("Please choose a service.");
+    const known = ctx.db.prepare("SELECT 1 FROM services WHERE code = ?").get(params.service);
+    if (!known) throw invalid(`The parameter "service" names no known service.`);
+    const subscribed = ctx.db.prepare("SELECT 1 FROM user_services WHERE user_id = ? AND service = ?").get(userId, params.service);
+    if (!subscribed) throw new Refusal(403, ErrorCode.invalidRequest, "Your subscription does not include this service.");
+    ctx.db.prepare("UPDATE user_settings SET service = ? WHERE user_id = ?").run(params.service, userId);
+    return { data: serviceRecord(ctx.db, userId) };
+  }),
+
+  op("UserService", "isRegional", (params, ctx) => {
+    sessionUser(ctx);
+    const kind = productKind(ctx.db, params.product);
+    if (kind === undefined) throw new Refusal(404, ErrorCode.invalidRequest, "No such product.");
+    return { data: [kind === "region"] };
+  }),
+];

@@ -1,7 +1,6 @@
 // Reading documents and publications as the client's rows and records show them.
 import type { Database } from "better-sqlite3";
-import { displayDate, escapeHtml } from "../data/companies.ts";
-import { MONTHS } from "../data/documentText.ts";
+import { displayDate, escapeHtml, hourOf } from "../format.ts";
 import { prepared, preparedColumn } from "./statements.ts";
 
 /** The columns every list of document records selects; `d` is documents, `p` publications. */
@@ -30,19 +29,6 @@ export interface DocRecord {
   scope: number[];
   pubName: string;
   date: string;
-}
-
-const two = (n: number) => String(n).padStart(2, "0");
-
-/** "18 December 2026", in UTC: the service's dates do not depend on where it runs. */
-export function longDate(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getUTCDate()} ${MONTHS[d.getUTCMonth()]} ${d.getUTCFullYear()}`;
-}
-
-export function hourOf(ms: number, timed: boolean): string {
-  const d = new Date(ms);
-  return timed ? `(${two(d.getUTCHours())}:${two(d.getUTCMinutes())})` : "(00:00)";
 }
 
 export function docRecord(row: DocRow): DocRecord {

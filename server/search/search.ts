@@ -1,6 +1,6 @@
 // Keyword search over the four result types, with a count per type and in all.
 import type { Database } from "better-sqlite3";
-import { escapeHtml } from "../data/companies.ts";
+import { escapeHtml } from "../format.ts";
 import { countDocs, newestDocTime, searchDocs, type DocFilter, type DocRecord } from "./docs.ts";
 import { answerCache } from "./cache.ts";
 import { expandProducts, prefixQuery } from "./fts.ts";

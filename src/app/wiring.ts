@@ -14,6 +14,7 @@ import { createHttpClient } from "../platform/http.ts";
 import { createAnalyticsService, createNativeTracker, createWebTracker, trackMarkedClicks, type AnalyticsPlugin } from "../platform/analytics.ts";
 import { createAppBanner, readStoreIds } from "../platform/appBanner.ts";
 import { createAppLink, type AppLink } from "../platform/appLinks.ts";
+import { declarePicturePolicy, pictureOrigins } from "../platform/picturePolicy.ts";
 import { capacitorDeviceSource, nativeLayer, nativePlugin } from "../platform/capacitor.ts";
 import { browserDeviceSource, createDeviceBridge } from "../platform/device.ts";
 import { createProtectedStorage } from "../platform/protectedStorage.ts";
@@ -31,6 +32,7 @@ import { HOME_SCREENS_KEY } from "../screens/home/homeServices.ts";
 import { createCustomFunctionsService } from "../screens/shell/customFunctions.ts";
 import { RootController, serviceDomain } from "../screens/shell/RootController.ts";
 import { SHELL_KEY } from "../screens/shell/services.ts";
+import { configureMarkup } from "../text/sanitize.ts";
 import { createAlertBox } from "../ui/alertBox.ts";
 import { createToaster } from "../ui/toast.ts";
 import { FACILITIES_KEY } from "./facilities.ts";
@@ -44,6 +46,7 @@ declare global {
 
 export function wireApp(app: App): void {
   const settings = readSettings();
+  declarePicturePolicy(document, settings);
   const storage = createStorage();
   const connectivity = createConnectivity(window);
   const http = createHttpClient(undefined, connectivity);
@@ -77,6 +80,7 @@ export function wireApp(app: App): void {
   const links = createLinks({ settings, storage });
   const catalog = createCatalogStore({ http, baseDir: settings.baseDir, root: document.documentElement });
   const languageService = createLanguageService({ api, storage, alerter, catalog });
+  configureMarkup({ pictureOrigins: pictureOrigins(settings), pictureLabel: () => catalog.t("ZMSHOW_PICTURE") });
 
   const userAgent = navigator.userAgent;
   const secure = window.location.protocol === "https:";

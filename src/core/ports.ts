@@ -1,5 +1,6 @@
 // The outside world as the core sees it. Real implementations are wired once in
 // src/app/wiring.ts; tests pass fakes.
+import type { GoArgs, StateName } from "./nav/states.ts";
 
 /** Persistent key-value storage (the Web Storage interface). `setItem` may throw when full. */
 export type KeyValueStorage = Pick<Storage, "getItem" | "setItem" | "removeItem" | "key" | "length">;
@@ -26,7 +27,7 @@ export interface Navigation {
   /** Name of the current state ("" while the first state is being entered); during a change, the state being left. */
   currentName(): string;
   currentParams(): StateParams;
-  go(name: string, params?: StateParams): void;
+  go<N extends StateName>(name: N, ...args: GoArgs<N>): void;
 }
 
 /** Root values shared with screens (lastStateParams, searchTerm, nameUser, ...). */

@@ -45,4 +45,19 @@ describe("settings", () => {
   ])("refuses a record %j", (zormConfig, message) => {
     expect(() => readSettings({ zormConfig })).toThrow(message);
   });
+
+  it.each([
+    [["https://images.example", "http://cdn.example:8080/"], true],
+    [[], true],
+    [["https://images.example/pictures/"], false],
+    [["images.example"], false],
+    [["javascript:alert(1)"], false],
+    ["https://images.example", false],
+  ])("takes the picture origins %j: %s", (imageOrigins, ok) => {
+    const w = win();
+    run(local, w);
+    const zormConfig = { ...(w.zormConfig as object), imageOrigins };
+    if (ok) expect(readSettings({ zormConfig }).imageOrigins).toEqual(imageOrigins);
+    else expect(() => readSettings({ zormConfig })).toThrow(/imageOrigins/);
+  });
 });

@@ -17,6 +17,11 @@ export interface ZormConfig {
   analyticsWebId: string;
   analyticsMobileId: string;
   analyticsMobileUpdateFrequency: number;
+  /**
+   * Origins ("https://host") besides the service's own (that of `apiUrl`) whose pictures
+   * articles may show; any other picture waits for a tap. Optional.
+   */
+  imageOrigins?: readonly string[];
 }
 
 declare global {
@@ -35,6 +40,16 @@ const TEXT_KEYS = [
   "analyticsMobileId",
 ] as const;
 
+function isOrigin(value: unknown): boolean {
+  if (typeof value !== "string") return false;
+  try {
+    const url = new URL(value);
+    return /^https?:$/.test(url.protocol) && url.origin === value.replace(/\/$/, "");
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Reads the record the settings scripts left on the page. A missing or malformed record
  * is a deployment fault: fail at start with a message naming the key, rather than later
@@ -52,6 +67,9 @@ export function readSettings(source: { zormConfig?: unknown } = window): Readonl
   if (typeof rec.showAppBanner !== "boolean") throw new Error("Settings: zormConfig.showAppBanner must be true or false");
   if (typeof rec.analyticsMobileUpdateFrequency !== "number") {
     throw new Error("Settings: zormConfig.analyticsMobileUpdateFrequency must be a number");
+  }
+  if (rec.imageOrigins !== undefined && !(Array.isArray(rec.imageOrigins) && rec.imageOrigins.every(isOrigin))) {
+    throw new Error('Settings: zormConfig.imageOrigins must be a list of origins such as "https://images.example"');
   }
   return Object.freeze({ ...(rec as unknown as ZormConfig) });
 }

@@ -137,6 +137,8 @@ export function createAnalyticsService(deps: AnalyticsDeps): AnalyticsService {
 type Gtag = (...args: unknown[]) => void;
 
 export const GTAG_SCRIPT = "https://www.googletagmanager.com/gtag/js?id=";
+/** Where gtag.js may send picture hits from (its published policy sources). */
+export const GTAG_PICTURE_ORIGINS = ["https://*.google-analytics.com", "https://*.googletagmanager.com"];
 
 export interface WebTrackerOptions {
   id: string;

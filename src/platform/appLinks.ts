@@ -1,5 +1,6 @@
 // Handlers of incoming app links: the app's link configuration decides which links
 // reach which handler; both open an address of the client.
+import { docAddress } from "../core/nav/addresses/documents.ts";
 
 /** What the link facility hands over for an opened link. */
 export interface LinkEvent {
@@ -31,7 +32,7 @@ export function documentAddress(event: LinkEvent): string | null {
   const prod = params.pc ? params.pc : "XX";
   const dcid = params.dcid ? params.dcid : DCID_IN_ADDRESS.exec(decoded(event.url))?.[1];
   if (!dcid) return null;
-  return "#/doc/" + encodeURIComponent(prod) + "/" + encodeURIComponent(dcid);
+  return docAddress(prod, dcid);
 }
 
 /** `open` sets the page's hash address ("#..."). */

@@ -1,6 +1,9 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from "vitest";
-import { trustedHtml } from "./sanitize.ts";
+import { beforeAll, describe, expect, it } from "vitest";
+import { configureMarkup, trustedHtml } from "./sanitize.ts";
+
+// The service's pictures come from img.test; jsdom's page is http://localhost:3000/.
+beforeAll(() => configureMarkup({ pictureOrigins: ["https://img.test"], pictureLabel: () => "Show picture" }));
 
 const dom = (html: string) => {
   const div = document.createElement("div");
@@ -76,5 +79,71 @@ describe("trustedHtml removes what can run or take over the page", () => {
 
   it.each([[null], [undefined], [""]])("gives an empty text for %j", (value) => {
     expect(trustedHtml(value)).toBe("");
+  });
+});
+
+describe("trustedHtml keeps service markup inside its box", () => {
+  it.each([
+    ["margin-top: -900px; width: 390px; height: 1200px", "width: 390px; height: 1200px"],
+    ["margin-bottom: -.5em; margin-top: 1em", "margin-top: 1em"],
+    ["padding: 0 -4px; color: red", "color: red"],
+    ["vertical-align: 900px; font-weight: bold", "font-weight: bold"],
+    ["vertical-align: middle", "vertical-align: middle"],
+    ["min-width: 5000px; max-width: 50%", "max-width: 50%"],
+    ["float: left; transform: translateY(-9px); inset: 0; top: -900px; z-index: 9", null],
+  ])("style %s keeps %s", (style, kept) => {
+    expect(dom(`<p style="${style}">x</p>`).querySelector("p")?.getAttribute("style") ?? null).toBe(kept);
+  });
+
+  it.each([
+    ["#/doc/PL/1", true],
+    ["#/company/PL/7/news", true],
+    ["#/industry/12/news", true],
+    ["#/country/PL", true],
+    ["#/publication/ABC", true],
+    ["#/brivane/mergers/3", true],
+    [`${location.origin}/#/Doc/PL/1`, true],
+    ["#/logout", false],
+    ["#/login/root.protected.home.content", false],
+    ["/#/settings/service", false],
+    ["index.html#/login", false],
+    ["?x=1#/logout", false],
+    ["#!/logout", false],
+    ["#//logout", false],
+    ["#", false],
+    ["#section-2", false],
+  ])("a link into the app at %s stays a link: %s", (href, kept) => {
+    const out = dom(`<p><a href="${href}">Tap <b>here</b></a></p>`);
+    expect(out.querySelectorAll("a")).toHaveLength(kept ? 1 : 0);
+    // an unwrapped link keeps its text where it was
+    expect(out.querySelector("p")?.innerHTML).toMatch(/Tap <b>here<\/b>/);
+  });
+
+  it.each([
+    ["https://img.test/a.png", true],
+    [`${location.origin}/img/a.png`, true],
+    ["/img/a.png", true],
+    ["img/a.png", true],
+    ["data:image/png;base64,iVBORw0KGgo=", true],
+    ["https://evil.example/c.gif", false],
+    ["http://img.test/a.png", false],
+    ["//evil.example/c.gif", false],
+  ])("the picture %s loads by itself: %s", (src, loads) => {
+    const out = dom(`<p><img src="${src}" alt="Chart"></p>`);
+    expect(out.querySelector("img")?.getAttribute("src") ?? null).toBe(loads ? src : null);
+    if (loads) return;
+    const held = out.querySelector("a.remote-picture");
+    expect(held?.getAttribute("href")).toBe(new URL(src, location.href).href);
+    expect(held?.getAttribute("target")).toBe("_blank");
+    expect(held?.getAttribute("rel")).toBe("noopener noreferrer");
+    expect(held?.getAttribute("title")).toBe("Chart");
+    expect(held?.textContent).toBe(`Show picture (${new URL(src, location.href).host})`);
+  });
+
+  it("names a remote picture inside a link without a link of its own; loads none it cannot name", () => {
+    const out = dom('<a href="https://elsewhere.example/">See <img src="https://evil.example/c.gif"></a><img src="ftp://evil.example/x.gif">');
+    expect(out.querySelectorAll("a")).toHaveLength(1);
+    expect(out.querySelector("a span.remote-picture")?.textContent).toBe("Show picture (evil.example)");
+    expect(out.querySelectorAll("img[src]")).toHaveLength(0);
   });
 });

@@ -17,15 +17,20 @@ const SAFE_URI = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/
 // An SVG picture shown through <img> runs no script and loads nothing, so it may be inline too.
 const IMAGE_DATA = /^data:image\/(?:png|jpe?g|gif|webp|svg\+xml);base64,[a-z0-9+/=\s]+$/i;
 
-// Presentation only: nothing that can move a box out of the flow or over the page.
+// Presentation only: nothing that can move a box out of the flow, over its neighbours or
+// wider than its column (min-width would beat the column's max-width).
 const STYLE_PROPERTIES = new Set([
   "color", "background-color", "font-weight", "font-style", "font-size", "font-family", "text-align",
-  "text-decoration", "vertical-align", "white-space", "width", "min-width", "max-width", "height",
+  "text-decoration", "vertical-align", "white-space", "width", "max-width", "height",
   "border", "border-collapse", "border-color", "border-style", "border-width", "border-top", "border-bottom",
   "border-left", "border-right", "padding", "padding-top", "padding-bottom", "padding-left", "padding-right",
   "margin-top", "margin-bottom", "line-height", "list-style-type",
 ]);
 const STYLE_VALUE = /^[-#%.,\w\s"']*(?:(?:rgba?|hsla?)\([\d\s.,%]*\)[-#%.,\w\s]*)*$/i;
+// A negative length pulls a box over what comes before it; no property above needs one.
+const NEGATIVE = /(?:^|[\s,(])-\s*\.?\d/;
+// A length or percentage here lifts an inline box out of its line.
+const VERTICAL_ALIGN = /^(?:baseline|top|middle|bottom|sub|super|text-top|text-bottom)$/i;
 
 function cleanStyle(style: string): string {
   const kept: string[] = [];
@@ -34,9 +39,9 @@ function cleanStyle(style: string): string {
     if (at < 0) continue;
     const property = declaration.slice(0, at).trim().toLowerCase();
     const value = declaration.slice(at + 1).trim();
-    if (STYLE_PROPERTIES.has(property) && value !== "" && STYLE_VALUE.test(value) && !/\\|\/\*/.test(value)) {
-      kept.push(`${property}: ${value}`);
-    }
+    if (!STYLE_PROPERTIES.has(property) || value === "" || !STYLE_VALUE.test(value) || /\\|\/\*/.test(value)) continue;
+    if (NEGATIVE.test(value) || (property === "vertical-align" && !VERTICAL_ALIGN.test(value))) continue;
+    kept.push(`${property}: ${value}`);
   }
   return kept.join("; ");
 }
@@ -50,8 +55,24 @@ const CONFIG: Config = {
   ALLOW_UNKNOWN_PROTOCOLS: false,
   FORBID_TAGS: ["style", "form", "input", "button", "textarea", "select", "svg", "math", "iframe", "object", "embed", "base", "link", "meta"],
   KEEP_CONTENT: true,
+  // The tree, not its text: everything after sanitizing works on elements.
+  RETURN_DOM: true,
   RETURN_TRUSTED_TYPE: false,
 };
+
+export interface MarkupPolicy {
+  /** Origins whose pictures load with the markup (the service's own and configured ones), besides the page's. */
+  pictureOrigins: readonly string[];
+  /** Text of the link that stands for a picture from another site. */
+  pictureLabel(): string;
+}
+
+let policy: MarkupPolicy = { pictureOrigins: [], pictureLabel: () => "Show picture" };
+
+/** Set once at start from the settings: which pictures load by themselves. */
+export function configureMarkup(next: MarkupPolicy): void {
+  policy = next;
+}
 
 let instance: Purifier | null = null;
 
@@ -73,37 +94,102 @@ function purifier(): Purifier {
       data.keepAttr = false;
     }
   });
-  purify.addHook("afterSanitizeAttributes", (node) => {
-    if (node.nodeName !== "A") return;
-    const href = node.getAttribute("href");
-    if (href === null) return;
-    let external = false;
-    try {
-      const origin = globalThis.location?.origin ?? "";
-      const url = new URL(href, origin || undefined);
-      external = /^https?:$/.test(url.protocol) && url.origin !== origin;
-    } catch {
-      external = false;
-    }
-    if (external) {
-      // Another site gets a new window and no handle on this page, nor its address.
-      node.setAttribute("target", "_blank");
-      node.setAttribute("rel", "noopener noreferrer");
-    } else {
-      node.removeAttribute("target");
-    }
-  });
   instance = purify;
   return purify;
 }
 
-/** The service's markup reduced to what the allow-list keeps; safe to insert as HTML. */
-export function trustedHtml(markup: string | null | undefined): string {
+// States of the app a link in an article may lead to: those that show content.
+const CONTENT_STATES = new Set(["doc", "company", "industry", "country", "publication", "brivane"]);
+
+const page = () => new URL(globalThis.location?.href ?? "http://localhost/");
+const appPath = (url: URL) => url.pathname.replace(/\/index\.html$/i, "/");
+const resolve = (address: string, base: URL): URL | null => {
+  try {
+    return new URL(address, base);
+  } catch {
+    return null;
+  }
+};
+
+/** Keeps its children in place of the element. */
+function unwrap(el: Element): void {
+  el.replaceWith(...Array.from(el.childNodes));
+}
+
+function placeLinks(root: HTMLElement, here: URL): void {
+  for (const a of Array.from(root.querySelectorAll("a[href]"))) {
+    const url = resolve(a.getAttribute("href")!, here);
+    if (!url) {
+      a.removeAttribute("href");
+      continue;
+    }
+    if (url.origin === here.origin && appPath(url) === appPath(here)) {
+      // An address of this app: content only, never sign-in, sign-out or preferences.
+      const state = /^#!?\/([^/?#]+)/.exec(url.hash)?.[1]?.toLowerCase();
+      if (!state || !CONTENT_STATES.has(state)) {
+        unwrap(a);
+        continue;
+      }
+    }
+    if (/^https?:$/.test(url.protocol) && url.origin !== here.origin) {
+      // Another site gets a new window and no handle on this page, nor its address.
+      a.setAttribute("target", "_blank");
+      a.setAttribute("rel", "noopener noreferrer");
+    } else {
+      a.removeAttribute("target");
+    }
+  }
+}
+
+/**
+ * Pictures from elsewhere than the page and the service would tell another site who read
+ * what: each becomes a link naming the host, which opens the picture on a tap.
+ */
+function holdRemotePictures(root: HTMLElement, here: URL): void {
+  const allowed = new Set([here.origin, ...policy.pictureOrigins]);
+  for (const img of Array.from(root.querySelectorAll("img[src]"))) {
+    const src = img.getAttribute("src")!;
+    if (/^data:/i.test(src)) continue;
+    const url = resolve(src, here);
+    if (url && allowed.has(url.origin)) continue;
+    if (!url || !/^https?:$/.test(url.protocol)) {
+      img.remove();
+      continue;
+    }
+    const doc = img.ownerDocument;
+    // Inside a link a tap belongs to that link: the picture is only named there.
+    const held = doc.createElement(img.closest("a") ? "span" : "a");
+    held.className = "remote-picture";
+    if (held.localName === "a") {
+      held.setAttribute("href", url.href);
+      held.setAttribute("target", "_blank");
+      held.setAttribute("rel", "noopener noreferrer");
+    }
+    const alt = img.getAttribute("alt");
+    if (alt) held.setAttribute("title", alt);
+    const host = doc.createElement("bdi");
+    host.textContent = `(${url.host})`;
+    held.append(policy.pictureLabel() + " ", host);
+    img.replaceWith(held);
+  }
+}
+
+/**
+ * The service's markup reduced to what the allow-list keeps; safe to insert as HTML.
+ * `prepare` changes the sanitized tree before it is written out (links it rewrites still
+ * pass the rules for links).
+ */
+export function trustedHtml(markup: string | null | undefined, prepare?: (root: HTMLElement) => void): string {
   if (markup === null || markup === undefined || markup === "") return "";
   const text = String(markup);
-  // Without "<" or "&" the text parses to itself: nothing to remove (most titles).
-  if (!/[<&]/.test(text)) return text;
-  return purifier().sanitize(text) as string;
+  // Without "<" the text holds no markup: nothing to remove (most titles).
+  if (!text.includes("<")) return text;
+  const root = purifier().sanitize(text) as unknown as HTMLElement;
+  prepare?.(root);
+  const here = page();
+  placeLinks(root, here);
+  holdRemotePictures(root, here);
+  return root.innerHTML;
 }
 
 /** The text of a piece of markup, for places that show it as plain text. Parsed inert: nothing loads or runs. */

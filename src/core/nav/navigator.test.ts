@@ -185,6 +185,7 @@ describe("changes", () => {
 
   it("refuses a change that lacks a parameter of the address, before it starts", () => {
     const nav = setup();
+    // @ts-expect-error the type check refuses it too
     expect(() => nav.go("root.protected.company-profile", { prod: "PL" })).toThrow();
     expect(nav.isChanging()).toBe(false);
   });

@@ -13,7 +13,7 @@ import {
 } from "vue-router";
 import type { Navigation, StateParams } from "../ports.ts";
 import { buildRoutes, type ViewResolver } from "./routes.ts";
-import { findState, fullUrl, urlParamNames, type StateDef } from "./states.ts";
+import { findState, fullUrl, urlParamNames, type GoArgs, type StateDef, type StateName } from "./states.ts";
 
 export interface StateInfo {
   /** "" before the first state is entered. */
@@ -34,7 +34,9 @@ export interface Navigator extends Navigation {
   /** Counts reloads; every screen, header and frame included, is rebuilt when it moves. */
   readonly generation: Ref<number>;
   /** The "#" address of a state with parameters. */
-  href(name: string, params?: StateParams): string;
+  href<N extends StateName>(name: N, ...args: GoArgs<N>): string;
+  /** The "#" address of a state named at run time (a state entered, a return address); throws for an unknown one. */
+  addressOf(name: string, params?: StateParams): string;
   /**
    * Leaves and re-enters the current state from the root: gate, user context and every controller run again.
    * Resolves true when the screens were rebuilt; false when the change failed or another one replaced it.
@@ -175,7 +177,8 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
         .catch(() => undefined) // failed changes reach the error listeners
         .finally(() => requested--);
     },
-    href: (name, params = {}) => "#" + router.resolve(location(name, params)).fullPath,
+    href: (name, params = {}) => nav.addressOf(name, params),
+    addressOf: (name, params = {}) => "#" + router.resolve(location(name, params)).fullPath,
     async reload() {
       reloadRequested = true;
       requested++;

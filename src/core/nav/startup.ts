@@ -50,7 +50,7 @@ export function startApp(app: App, services: StartServices): Started {
   const { nav, api, auth, languageService, rootScope, logger } = services;
   const body = services.body ?? document.body;
   const previousState = createPreviousState({
-    href: nav.href,
+    href: nav.addressOf,
     pageAddress: services.pageAddress ?? (() => window.location.href),
   });
   const userContext = createUserContext({ api, auth, languageService });

@@ -1,5 +1,7 @@
 // The send log of an alert profile as the screen draws it: features in their fixed
 // order, items grouped by the label of their criteria, the first item as lead item.
+import { brivaneDealAddress } from "../../core/nav/addresses/company.ts";
+import { docAddress } from "../../core/nav/addresses/documents.ts";
 import { isSet } from "../../core/session/authService.ts";
 import { stripZeroTime } from "../../text/format.ts";
 
@@ -103,9 +105,9 @@ export function leadItem(features: readonly LogFeature[]): SentItem | null {
 
 export const isPdf = (item: SentItem): boolean => String(item.url ?? "").includes("doc_pdf");
 
-export const docHref = (item: SentItem): string => "#/doc/" + item.prod + "/" + String(item.doc_id ?? "");
+export const docHref = (item: SentItem): string => docAddress(item.prod, item.doc_id ?? "");
 
-export const dealHref = (item: SentItem): string => "#/brivane/brivane-deal-details/" + String(item.brivane_deal_id ?? "");
+export const dealHref = (item: SentItem): string => brivaneDealAddress(item.brivane_deal_id ?? "");
 
 /** One part of a caption line: a value, with the label it stands after when it has one. */
 export interface CaptionPart {

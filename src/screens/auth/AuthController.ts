@@ -65,8 +65,10 @@ export function goToReturnState(nav: Pick<Navigation, "go">, root: RootScope, st
     return;
   }
   const last = root.get("lastStateParams");
+  // The name and parameters come from an address: the router checks them, not the type checker.
+  const goNamed = nav.go as (name: string, params: StateParams) => void;
   try {
-    nav.go(state, typeof last === "object" && last !== null ? { ...(last as StateParams) } : {});
+    goNamed(state, typeof last === "object" && last !== null ? { ...(last as StateParams) } : {});
   } catch {
     nav.go(HOME_STATE);
   }

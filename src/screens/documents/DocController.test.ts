@@ -8,6 +8,7 @@ import {
   validateSendForm,
   type SendForm,
 } from "./DocController.ts";
+import { trustedHtml } from "../../text/sanitize.ts";
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const tableLink = (target: string) => "API?par=" + encodeURIComponent(target);
@@ -39,9 +40,12 @@ function fakeApi(handlers: Record<string, (p: Record<string, unknown>) => unknow
 }
 
 describe("document view", () => {
-  it("prepares the body: no <!END> marks, table links to the table download", () => {
-    const [entry] = docEntries(answer() as never, tableLink);
-    expect(entry?.body).toBe('<p>ab</p><a href="API?par=t%2F1%2Fexcel%3DEXCEL2">t</a>');
+  it("prepares the body: no <!END> marks, table links to the table download once sanitized", () => {
+    const [entry] = docEntries(answer() as never);
+    // the raw text keeps its links: they are changed on the sanitized tree only
+    expect(entry?.body).toBe('<p>ab</p><a href="/php/t/1/excel=EXCEL2">t</a>');
+    const { tableLinks } = DocController({ api: fakeApi({ doc: () => answer() }).api, params, tableLink, reportPubCode: vi.fn() });
+    expect(trustedHtml(entry!.body, tableLinks)).toBe('<p>ab</p><a href="API?par=t%2F1%2Fexcel%3DEXCEL2">t</a>');
   });
 
   it.each([
@@ -49,7 +53,7 @@ describe("document view", () => {
     [{ relatedIndustries: { 42: [{ href: "/industry/12", label: "Banks" }] } }, false, true],
     [{}, false, false],
   ])("related lists are kept only when present: %j", (over, companies, industries) => {
-    const [entry] = docEntries(answer(over) as never, tableLink);
+    const [entry] = docEntries(answer(over) as never);
     expect(entry?.relatedCompanies !== null).toBe(companies);
     expect(entry?.relatedIndustries !== null).toBe(industries);
     expect(entry?.relatedDeals).toBeNull();

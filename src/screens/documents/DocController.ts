@@ -3,6 +3,7 @@
 import { reactive, shallowRef } from "vue";
 import type { DataOf } from "../../core/api/contract.ts";
 import type { ApiService, CurrentUser } from "../../core/api/types.ts";
+import { docSendAddress } from "../../core/nav/addresses/documents.ts";
 import { isSet } from "../../core/session/authService.ts";
 import type { Country, CountryService } from "../auth/countryService.ts";
 import { articleBody, downloadTableExcel } from "../../text/article.ts";
@@ -35,7 +36,7 @@ export interface DocEntry {
   pubShortName: string;
   time: string;
   toc: string;
-  /** "<!END>" marks removed and table links pointed at the table download. */
+  /** "<!END>" marks removed; its table links are rewritten on the sanitized tree (`tableLinks`). */
   body: string;
   logo: string;
   relatedCompanies: Link[] | null;
@@ -61,7 +62,7 @@ export interface DocControllerDeps {
 const EMAIL = /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:".]+(\.[^\s@<>()[\]\\,;:".]+)+$/;
 export const isEmail = (value: string): boolean => value.length <= 254 && EMAIL.test(value.trim());
 
-export function docEntries(data: DocData | null | undefined, tableLink: (target: string) => string): DocEntry[] {
+export function docEntries(data: DocData | null | undefined): DocEntry[] {
   if (!data || typeof data.doclist !== "object" || data.doclist === null) return [];
   return Object.values(data.doclist).map((entry) => {
     const k = String(entry.fields?.dcid);
@@ -75,7 +76,7 @@ export function docEntries(data: DocData | null | undefined, tableLink: (target:
       pubShortName: data.publication?.[k]?.pub_short_name ?? "",
       time: data.docTimeFormatted?.[k] ?? "",
       toc: data.bodyField?.[k]?.toc ?? "",
-      body: body ? downloadTableExcel(articleBody(body), tableLink) : "",
+      body: body ? articleBody(body) : "",
       logo: data.pubLogo?.[k] ?? "",
       relatedCompanies: links(data.relatedCompanies?.[k]),
       relatedIndustries: links(data.relatedIndustries?.[k]),
@@ -91,7 +92,7 @@ export function DocController(deps: DocControllerDeps) {
     (answer) => {
       const own = answer.data?.doclist?.[deps.params.dcid];
       if (own?.pubCode) deps.reportPubCode(own.pubCode);
-      entries.value = docEntries(answer.data, deps.tableLink);
+      entries.value = docEntries(answer.data);
     },
     () => undefined, // the screen stays empty above its bottom links
   );
@@ -99,7 +100,9 @@ export function DocController(deps: DocControllerDeps) {
     entries,
     /** The busy indicator covers the screen until this settles. */
     load,
-    sendHref: `#/doc/${deps.params.prod}/${deps.params.dcid}/send`,
+    sendHref: docSendAddress(deps.params.prod, deps.params.dcid),
+    /** Points the table links of a sanitized body at the table download. */
+    tableLinks: (root: ParentNode) => downloadTableExcel(root, deps.tableLink),
   };
 }
 

@@ -4,6 +4,7 @@
 import { computed, shallowRef, type ShallowRef } from "vue";
 import type { ApiAnswer, ApiService, AuthService } from "../../core/api/types.ts";
 import type { DataOf, ParamsOf } from "../../core/api/contract.ts";
+import type { Link, StateName } from "../../core/nav/states.ts";
 import { isSet } from "../../core/session/authService.ts";
 
 export type EditorsChoice = DataOf<"Doc", "editorsChoice">;
@@ -42,17 +43,14 @@ export interface HomeDeps {
   auth: Pick<AuthService, "getUsername" | "getDashboardProfileId" | "isEmployee">;
 }
 
-/** A link to an add-to-alerts screen. */
-export interface AlertLink {
-  state: string;
-  params: Record<string, unknown>;
-}
-
 export const ADD_TO_ALERTS = {
   headlines: "root.protected.home.add-to-alerts-headlines",
   company: "root.protected.home.add-to-alerts-company-news",
   industry: "root.protected.home.add-to-alerts-industry-news",
-} as const;
+} as const satisfies Record<string, StateName>;
+
+/** A link to an add-to-alerts screen. */
+export type AlertLink = Link<(typeof ADD_TO_ALERTS)[keyof typeof ADD_TO_ALERTS]>;
 
 function section<D>(call: Promise<ApiAnswer<D>>, onData?: (data: D) => void): Section<D> {
   const data = shallowRef<D | null>(null);

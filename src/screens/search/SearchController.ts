@@ -3,6 +3,10 @@
 import { shallowRef, type ShallowRef } from "vue";
 import type { ApiService } from "../../core/api/types.ts";
 import { createPaging, type Results } from "../../core/paging/paging.ts";
+import { companyProfileAddress } from "../../core/nav/addresses/company.ts";
+import { publicationAddress } from "../../core/nav/addresses/documents.ts";
+import { industryNewsTabAddress } from "../../core/nav/addresses/industry.ts";
+import { searchAddress } from "../../core/nav/addresses/search.ts";
 
 export interface ResultType {
   dtyp: 1 | 2 | 3 | 11;
@@ -34,14 +38,14 @@ export interface SearchData {
 }
 
 export const countOf = (facets: Facets, type: number | string): number => Number(facets?.[String(type)]?.count ?? 0) || 0;
-export const searchHref = (keyword: string, type?: number | string): string =>
-  `#/search/${encodeURIComponent(keyword)}${type === undefined ? "" : `/${type}`}`;
+export const searchHref = (keyword: string, type?: number | string): string => searchAddress(keyword, type);
 
 /** The row link of a company, industry or publication result. */
 export function itemHref(dtyp: number, item: SearchItem): string {
-  if (dtyp === 2) return `#/company/${item.prod}/${item.id}`;
-  if (dtyp === 3) return `#/industry/${item.id}/news`;
-  return `#/publication/${item.id}`;
+  const id = item.id ?? "";
+  if (dtyp === 2) return companyProfileAddress(item.prod, id);
+  if (dtyp === 3) return industryNewsTabAddress(id);
+  return publicationAddress(id);
 }
 
 export interface Tab {

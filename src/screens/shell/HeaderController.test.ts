@@ -34,7 +34,7 @@ function setup(opts: { path?: string; state?: string; params?: StateParams; serv
     api: { cached: cached as never },
     searchService: { getAutocompleteUrl: (type, prods) => (prods ? `https://api.test/api/?type=${type ?? ""}&prod=${(prods.data as string[]).join(",")}` : null) },
     http,
-    go: (name, params) => gone.push(address(name, params)),
+    go: (name: string, params?: StateParams) => gone.push(address(name, params)),
     t,
     timers,
   });

@@ -4,7 +4,7 @@ import { computed, reactive, ref } from "vue";
 import type { ApiService } from "../../core/api/types.ts";
 import type { SearchService } from "../../core/api/links.ts";
 import type { HttpClient, RootScope, StateParams } from "../../core/ports.ts";
-import type { StateDef } from "../../core/nav/states.ts";
+import type { GoArgs, PlainStateName, StateDef, StateName } from "../../core/nav/states.ts";
 import { createAutocomplete, type Suggestion, type Timers } from "./autocomplete.ts";
 
 export const DEFAULT_LOGO = "zorm-pro-logo";
@@ -35,7 +35,7 @@ export interface HeaderDeps {
   api: Pick<ApiService, "cached">;
   searchService: SearchService;
   http: Pick<HttpClient, "get">;
-  go(name: string, params?: StateParams): void;
+  go<N extends StateName>(name: N, ...args: GoArgs<N>): unknown;
   t(key: string): string;
   timers?: Timers;
 }
@@ -45,7 +45,7 @@ export const TABS = [
   { key: "company", label: "TEXT92432", state: "root.protected.company", path: "/company" },
   { key: "industry", label: "TEXT92433", state: "root.protected.industry", path: "/industry" },
   { key: "country", label: "TEXT495", state: "root.protected.country", path: "/country" },
-] as const;
+] as const satisfies ReadonlyArray<{ key: string; label: string; state: PlainStateName; path: string }>;
 
 const PILLARS: ReadonlyArray<[string, string]> = [
   ["/company", "blue-1"],

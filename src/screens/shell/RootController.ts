@@ -3,7 +3,7 @@
 import { reactive } from "vue";
 import type { Links } from "../../core/api/links.ts";
 import type { RootScope } from "../../core/ports.ts";
-import type { StateDef } from "../../core/nav/states.ts";
+import type { PlainStateName, StateDef } from "../../core/nav/states.ts";
 import type { ZormConfig } from "../../core/settings.ts";
 import type { CookieJar } from "../../platform/cookies.ts";
 
@@ -19,7 +19,7 @@ export interface MenuItem {
   /** Shown as written, without a catalog lookup. */
   fixed?: boolean;
   className?: string;
-  state?: string;
+  state?: PlainStateName;
   href?: string;
   /** Listed only for an industry service. */
   industryOnly?: boolean;

@@ -1,4 +1,5 @@
 // Scroll and back helpers that screens call (top links, "Previous page").
+import { ROOT_ADDRESS } from "../../core/nav/addresses/address.ts";
 
 export interface CustomFunctionsService {
   /** Puts the id after the screen's address and brings that element into view; the state stays. */
@@ -15,7 +16,7 @@ export function createCustomFunctionsService(win: Window = window): CustomFuncti
       const hash = win.location.hash;
       const at = hash.indexOf("#", 1);
       const screen = at < 0 ? hash : hash.slice(0, at);
-      win.history.replaceState(win.history.state, "", (screen || "#/") + "#" + id);
+      win.history.replaceState(win.history.state, "", (screen || ROOT_ADDRESS) + "#" + id);
       win.document.getElementById(id)?.scrollIntoView();
     },
     goBack: () => win.history.back(),

@@ -1,5 +1,6 @@
 // What a document row and the editor's-choice blocks show and where they lead.
 import type { DataOf } from "../../core/api/contract.ts";
+import { docAddress, publicationAddress } from "../../core/nav/addresses/documents.ts";
 import { opensAsDownload } from "../../text/format.ts";
 
 export type DocRecord = DataOf<"Doc", "getCompanyNews">[number];
@@ -7,8 +8,8 @@ export type PubEntry = DataOf<"Publication", "getPubsByGroup">[number];
 
 export type RowTarget = { download: true; docId: number | string } | { download: false; href: string };
 
-export const docViewHref = (doc: Pick<DocRecord, "prod" | "docId">): string => `#/doc/${doc.prod}/${doc.docId}`;
-export const publicationHref = (pubCode: string | number): string => `#/publication/${pubCode}`;
+export const docViewHref = (doc: Pick<DocRecord, "prod" | "docId">): string => docAddress(doc.prod, doc.docId);
+export const publicationHref = (pubCode: string | number): string => publicationAddress(pubCode);
 
 /** PDF, Word and Excel open as downloads in a new window; everything else in the document view. */
 export function rowTarget(doc: Pick<DocRecord, "prod" | "docId" | "frmt">): RowTarget {
