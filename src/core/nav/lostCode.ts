@@ -4,6 +4,7 @@
 // afresh there (the new files, once they can be had).
 import type { RootScope, StateParams } from "../ports.ts";
 import type { Navigator } from "./navigator.ts";
+import { HOME_STATE } from "./states.ts";
 
 const CONNECTION_LOST = "root.connection-lost";
 const CODE_LOST = "codeLost";
@@ -18,7 +19,7 @@ export function isCodeLoadFailure(error: unknown): boolean {
 }
 
 export interface LostCodeDeps {
-  nav: Pick<Navigator, "onError" | "go" | "href">;
+  nav: Pick<Navigator, "onError" | "go" | "href" | "addressOf">;
   rootScope: RootScope;
   location: { reload(): void };
   history: { replaceState(data: unknown, unused: string, url: string): void };
@@ -43,9 +44,9 @@ export function handleLostCode(deps: LostCodeDeps): LostCode {
     lost: () => rootScope.get(CODE_LOST) === true,
     reloadAt(state) {
       const last = rootScope.get("lastStateParams");
-      let hash = "#/home";
+      let hash = nav.href(HOME_STATE);
       try {
-        if (state) hash = nav.href(state, typeof last === "object" && last !== null ? (last as StateParams) : {});
+        if (state) hash = nav.addressOf(state, typeof last === "object" && last !== null ? (last as StateParams) : {});
       } catch {
         // a state that does not exist: home
       }

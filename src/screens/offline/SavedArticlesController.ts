@@ -3,6 +3,7 @@
 import { shallowRef } from "vue";
 import type { SavedArticle } from "../../platform/offlineStore.ts";
 import type { OfflineServices } from "./services.ts";
+import { docAddress } from "../../core/nav/addresses/documents.ts";
 
 export const SAVE_FAILED_KEY = "ZMSAVE_FAILED";
 export const SAVED_ARTICLES_STATE = "root.protected.saved-articles";
@@ -19,7 +20,7 @@ export function SavedArticlesController(deps: { store: OfflineServices["store"] 
     articles.value = articles.value.filter((a) => a !== article);
   }
 
-  return { articles, load, remove, href: (a: SavedArticle) => `#/doc/${encodeURIComponent(a.prod)}/${encodeURIComponent(a.dcid)}` };
+  return { articles, load, remove, href: (a: SavedArticle) => docAddress(a.prod, a.dcid) };
 }
 
 /** The document on screen, as the saved list shows it. */
