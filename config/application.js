@@ -1,5 +1,6 @@
 // Base settings record (live values). Hosts, cookie domain and analytics ids are deployment values.
 // imageOrigins (optional): origins besides that of apiUrl whose pictures articles show by themselves.
+// requestTimeoutMs (optional, 20000 when absent): how long a request may take before it counts as unanswered.
 window.zormConfig = {
   "apiUrl": "https://m.zorm.example/api/",
   "zormProUrl": "https://www.zorm.example/php/",
@@ -10,5 +11,6 @@ window.zormConfig = {
   "analyticsWebId": "UA-00000000-1",
   "analyticsMobileId": "UA-00000000-2",
   "analyticsMobileUpdateFrequency": 30,
-  "imageOrigins": []
+  "imageOrigins": [],
+  "requestTimeoutMs": 20000
 };

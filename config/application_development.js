@@ -9,5 +9,6 @@ window.zormConfig = {
   "analyticsWebId": "UA-00000000-3",
   "analyticsMobileId": "UA-00000000-4",
   "analyticsMobileUpdateFrequency": 30,
-  "imageOrigins": []
+  "imageOrigins": [],
+  "requestTimeoutMs": 20000
 };

@@ -27,7 +27,7 @@ test("a wrong password shows the service's detail", async ({ page }) => {
   await onLogin(page);
 });
 
-test("Remember me, logout, then one continue signs in again by token; nothing remembered is stored in clear", async ({ page }) => {
+test("Remember me, logout, then continue sends the token, which the logout revoked; nothing remembered is stored in clear", async ({ page }) => {
   const posts = apiPosts(page);
   await page.goto("./#/login/");
   const answered = page.waitForResponse((r) => r.request().postData()?.includes('"method":"login"') ?? false);
@@ -54,12 +54,16 @@ test("Remember me, logout, then one continue signs in again by token; nothing re
 
   const before = posts.length;
   await page.getByRole("button", { name: /continue/i }).click();
-  await expect(page).toHaveURL(/#\/home$/);
+  // The service revoked the token at logout: the screen forgets it and asks for the password.
+  await expect(page.getByRole("alert")).toHaveText("Your saved login has expired. Please enter your password.");
+  await expect(page.getByPlaceholder("Password")).toHaveValue("");
   const again = posts.slice(before).find((p) => p.class === "Auth" && String(p.method).startsWith("login"))!;
   expect(again).toMatchObject({ method: "loginToken", username: USER, rememberMe: true });
   expect(again).not.toHaveProperty("password");
   expect(dump).not.toContain(String(again.token));
   expect(dump).not.toContain(String(again.timestamp));
+  await submitLogin(page);
+  await expect(page).toHaveURL(/#\/home$/);
 });
 
 for (const [state, address, screen] of [

@@ -109,3 +109,41 @@ test("saving another interface language switches the texts to it", async ({ page
   await expect(page.locator("html")).toHaveAttribute("lang", code!);
   await expect(title).not.toHaveText(before!);
 });
+
+test("a device that still holds old countries shows another device's later save before marking, and saves on top of it", async ({ page, browser }) => {
+  const user = "staff@zorm.example";
+  const checked = (p: Page) =>
+    p.locator("#region-container input[type=checkbox]:checked").evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));
+  // The phone signs in first: its response cache now holds the countries as they are.
+  await signIn(page, user);
+  const tablet = await browser.newPage({ baseURL: test.info().project.use.baseURL });
+  try {
+    await signIn(tablet, user);
+    await open(tablet, "#/settings/regions-and-countries");
+    const boxes = tablet.locator("#region-container input[type=checkbox]");
+    await expect(boxes.first()).toBeVisible();
+    const unmarked = tablet.locator("#region-container input[type=checkbox]:not(:checked)");
+    const [first, second] = [await unmarked.nth(0).getAttribute("value"), await unmarked.nth(1).getAttribute("value")];
+    await clearSelection(tablet).click();
+    await tick(tablet.locator(`#region-container input[value="${first}"]`));
+    await tick(tablet.locator(`#region-container input[value="${second}"]`));
+    const saved = await checked(tablet);
+    await saveButton(tablet).click();
+    await expect(toast(tablet)).toBeVisible();
+
+    // The phone opens the page later: the first list it shows is the tablet's.
+    await open(page, "#/settings/regions-and-countries");
+    await expect(page.locator("#region-container input[type=checkbox]").first()).toBeVisible();
+    expect(await checked(page)).toEqual(saved);
+    const third = await page.locator("#region-container input[type=checkbox]:not(:checked)").first().getAttribute("value");
+    await tick(page.locator(`#region-container input[value="${third}"]`));
+    const expected = await checked(page);
+    const posts = apiPosts(page);
+    await saveButton(page).click();
+    await expect(toast(page)).toBeVisible();
+    expect(posts[0]).toMatchObject({ method: "savePreferredCountries", "countries[]": expected });
+    expect(expected).toEqual(expect.arrayContaining([...saved, third]));
+  } finally {
+    await tablet.context().close();
+  }
+});

@@ -5,6 +5,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { createAuthServices } from "./auth/index.ts";
 import { registerFaults } from "./faults.ts";
 import { registerApi } from "./http/api.ts";
+import { registerCspReports } from "./http/cspReports.ts";
 import { ErrorCode, sendRefusal } from "./http/errors.ts";
 import { loggerOptions, type LogSink } from "./http/logging.ts";
 import { addSecurityHeaders, SECURITY_HEADERS, serveClient } from "./http/static.ts";
@@ -56,6 +57,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const auth = createAuthServices(db, settings, options.secrets, options.now ?? Date.now);
   const faults = settings.testFaults ? registerFaults(app) : null;
   registerApi(app, { db, auth, faults, links: createLinks({ autocomplete: options.autocomplete }) });
+  registerCspReports(app, settings.testFaults);
   app.get("/health", async () => {
     db.prepare("SELECT 1").get();
     return { status: "ok" };

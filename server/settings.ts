@@ -23,12 +23,17 @@ export interface Settings {
   sessionIdleSeconds: number;
   rememberLifetimeSeconds: number;
   webSessionLifetimeSeconds: number;
-  /** Failed sign-ins allowed per user name and per address within the window. */
+  /** Failed sign-ins of one (user name, address) pair within the window before the pair is slowed. */
+  loginFreeFailures: number;
+  /** Failed sign-ins of a user name, from all addresses, before every address that failed for it is slowed. */
   loginMaxFailuresPerUser: number;
+  /** Failed sign-ins of an address, for all user names, before it is refused. */
   loginMaxFailuresPerAddress: number;
+  /** How long a failed sign-in counts. */
   loginWindowSeconds: number;
-  /** Recovery and trial requests allowed per address within the login window. */
+  /** Recovery and trial requests allowed per address within the request window. */
   requestsPerAddress: number;
+  requestWindowSeconds: number;
   bodyLimitBytes: number;
   /** Processes that answer calls; a test run with faults always has one. */
   workers: number;
@@ -58,10 +63,12 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     sessionIdleSeconds: int(env, "SESSION_IDLE_SECONDS", 30 * 60, 1),
     rememberLifetimeSeconds: int(env, "REMEMBER_LIFETIME_SECONDS", 30 * 24 * 3600, 1),
     webSessionLifetimeSeconds: int(env, "WEB_SESSION_LIFETIME_SECONDS", 12 * 3600, 1),
-    loginMaxFailuresPerUser: int(env, "LOGIN_MAX_FAILURES_PER_USER", 5, 1),
-    loginMaxFailuresPerAddress: int(env, "LOGIN_MAX_FAILURES_PER_ADDRESS", 20, 1),
-    loginWindowSeconds: int(env, "LOGIN_WINDOW_SECONDS", 15 * 60, 1),
+    loginFreeFailures: int(env, "LOGIN_FREE_FAILURES", 5, 1),
+    loginMaxFailuresPerUser: int(env, "LOGIN_MAX_FAILURES_PER_USER", 10, 1),
+    loginMaxFailuresPerAddress: int(env, "LOGIN_MAX_FAILURES_PER_ADDRESS", 100, 1),
+    loginWindowSeconds: int(env, "LOGIN_WINDOW_SECONDS", 5 * 60, 1),
     requestsPerAddress: int(env, "REQUESTS_PER_ADDRESS", 10, 1),
+    requestWindowSeconds: int(env, "REQUEST_WINDOW_SECONDS", 15 * 60, 1),
     bodyLimitBytes: int(env, "BODY_LIMIT_BYTES", 1024 * 1024, 1024),
     workers: int(env, "WORKERS", Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2))), 1),
     testFaults: env.ZORM_TEST_FAULTS === "1",

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
 import { PASSWORD, testService, USERS, type TestService } from "../http/testFixture.ts";
+import Database from "better-sqlite3";
 import { hashPassword, verifyPassword } from "./passwords.ts";
+import { ensureAuthTables } from "./tables.ts";
 
 let s: TestService;
 afterEach(async () => {
@@ -12,6 +14,10 @@ type Errors = { errors: { code: number; detail: string }[] };
 const errorOf = (res: { json(): unknown }) => (res.json() as Errors).errors[0];
 /** The text with its first character replaced by another one. */
 const otherFirst = (text: string) => (text.startsWith("A") ? "B" : "A") + text.slice(1);
+
+/** A call from the given address. */
+const postFrom = (ip: string, body: Record<string, unknown>) =>
+  s.app.inject({ method: "POST", url: "/api/", remoteAddress: ip, payload: JSON.stringify(body), headers: { "content-type": "application/json" } });
 
 const userData = (sessionId: string, headers: Record<string, string> = {}) =>
   s.post({ class: "Auth", method: "getUserData", sessionId }, headers);
@@ -71,6 +77,17 @@ describe("password login and sessions", () => {
     expect((await userData(sessionId!)).statusCode).toBe(401);
     const res = await s.post({ class: "Auth", method: "isAuthenticated", sessionId });
     expect(res.json().data.authenticated).toBe(false);
+  });
+
+  it("counts idle time from the last use itself", async () => {
+    s = await testService({ sessionIdleSeconds: 20 });
+    const { sessionId } = await s.login();
+    s.advance(12_000);
+    expect((await userData(sessionId!)).statusCode).toBe(200);
+    s.advance(12_000);
+    expect((await userData(sessionId!)).statusCode).toBe(200);
+    s.advance(20_001);
+    expect((await userData(sessionId!)).statusCode).toBe(401);
   });
 
   it("logout ends the session", async () => {
@@ -175,26 +192,102 @@ describe("shared web session", () => {
   });
 });
 
-describe("login throttling", () => {
-  const attempt = (username: string, password: string, ip = "10.0.0.1") =>
-    s.app.inject({
-      method: "POST",
-      url: "/api/",
-      remoteAddress: ip,
-      payload: JSON.stringify({ class: "Auth", method: "login", username, password }),
-      headers: { "content-type": "application/json" },
-    });
+describe("logout revokes", () => {
+  const logout = (sessionId: string) => s.post({ class: "Auth", method: "logout", sessionId });
+  const tokenLogin = (d: Record<string, string>, ip = "10.0.0.1") =>
+    postFrom(ip, { class: "Auth", method: "loginToken", rememberMe: true, username: d.tokenUsername, token: d.tokenSignature, timestamp: d.tokenTimestamp });
+  const sessionLogin = (d: Record<string, string>, ip = "10.0.0.1") =>
+    postFrom(ip, { class: "Auth", method: "loginAuthSession", authSession: d.authSession, authDigest: d.authDigest, profileId: d.profileId });
 
-  it("refuses a user name with 429 after repeated failures, even with the right password, until the window passes", async () => {
-    s = await testService({ loginMaxFailuresPerUser: 3, loginWindowSeconds: 600 });
-    for (let i = 0; i < 3; i++) expect((await attempt(USERS[0], "wrong")).statusCode).toBe(401);
-    const res = await attempt(USERS[0], PASSWORD, "10.0.0.2");
-    expect(res.statusCode).toBe(429);
-    expect(errorOf(res)?.detail).toMatch(/Too many attempts/);
-    // Another user is not affected.
-    expect((await attempt(USERS[1], PASSWORD)).statusCode).toBe(200);
-    s.advance(601_000);
-    expect((await attempt(USERS[0], PASSWORD)).statusCode).toBe(200);
+  it("refuses the device's remembered token and shared-session pair after logout, from any address, and leaves other devices' alone", async () => {
+    s = await testService();
+    const other = await s.login(USERS[0], { rememberMe: true });
+    s.advance(5_000);
+    const d = await s.login(USERS[0], { rememberMe: true });
+    expect(d.tokenTimestamp).not.toBe(other.tokenTimestamp);
+    expect((await logout(d.sessionId!)).statusCode).toBe(200);
+    for (const ip of ["10.0.0.1", "10.7.7.7"]) {
+      const byToken = await tokenLogin(d, ip);
+      expect(byToken.statusCode).toBe(401);
+      expect(errorOf(byToken)?.code).toBe(10001);
+      const byPair = await sessionLogin(d, ip);
+      expect(byPair.statusCode).toBe(401);
+      expect(errorOf(byPair)?.code).toBe(10004);
+    }
+    // A password login that names the revoked pair gets a new one.
+    expect((await s.login(USERS[0], { reuseAuthSession: d.authSession })).authSession).not.toBe(d.authSession);
+    expect((await tokenLogin(other)).statusCode).toBe(200);
+    expect((await sessionLogin(other)).statusCode).toBe(200);
+  });
+
+  it("a session opened by the token or by the pair revokes what opened it", async () => {
+    s = await testService();
+    const d = await s.login(USERS[0], { rememberMe: true });
+    const byToken = (await tokenLogin(d)).json().data;
+    const byPair = (await sessionLogin(d)).json().data;
+    await logout(byPair.sessionId);
+    expect(errorOf(await sessionLogin(d))?.code).toBe(10004);
+    expect((await tokenLogin(d)).statusCode).toBe(200);
+    await logout(byToken.sessionId);
+    expect(errorOf(await tokenLogin(d))?.code).toBe(10001);
+    // The first session itself ends only with its own logout.
+    expect((await userData(d.sessionId!)).statusCode).toBe(200);
+  });
+});
+
+describe("auth tables", () => {
+  it("adds the credential columns to a sessions table made before them, keeping its rows", () => {
+    const db = new Database(":memory:");
+    db.exec("CREATE TABLE sessions (id_hash TEXT PRIMARY KEY, user_id INTEGER NOT NULL, xsrf_token TEXT NOT NULL, created_at INTEGER NOT NULL, last_seen INTEGER NOT NULL)");
+    db.prepare("INSERT INTO sessions VALUES ('h', 1, 'x', 0, 0)").run();
+    ensureAuthTables(db);
+    ensureAuthTables(db);
+    expect(db.prepare("SELECT id_hash, remember_hash, web_hash FROM sessions").all()).toEqual([{ id_hash: "h", remember_hash: null, web_hash: null }]);
+    db.close();
+  });
+});
+
+describe("login throttling", () => {
+  const attempt = (username: string, password: string, ip = "10.0.0.1") => postFrom(ip, { class: "Auth", method: "login", username, password });
+
+  it("lets the real user in from an address that has not failed while the attacker's pair is slowed", async () => {
+    s = await testService();
+    const attacker = "10.6.6.6";
+    for (let i = 0; i < 5; i++) expect((await attempt(USERS[0], "wrong", attacker)).statusCode).toBe(401);
+    expect((await attempt(USERS[0], PASSWORD, "10.0.0.2")).statusCode).toBe(200);
+    const slowed = await attempt(USERS[0], PASSWORD, attacker);
+    expect(slowed.statusCode).toBe(429);
+    expect(errorOf(slowed)?.detail).toMatch(/^Too many attempts\. Please try again in \d+ seconds?\.$/);
+    // Another user behind the attacker's address is not affected.
+    expect((await attempt(USERS[1], PASSWORD, attacker)).statusCode).toBe(200);
+    // Once the delay has passed the pair is heard again, and each failure doubles the next delay.
+    const waits: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      let waited = 0;
+      while ((await attempt(USERS[0], "wrong", attacker)).statusCode === 429) {
+        s.advance(1_000);
+        waited++;
+      }
+      waits.push(waited);
+    }
+    expect(waits.slice(1)).toEqual([waits[0]! * 2, waits[0]! * 4, waits[0]! * 8]);
+    s.advance(s.settings.loginWindowSeconds * 1000 + 1);
+    expect((await attempt(USERS[0], PASSWORD, attacker)).statusCode).toBe(200);
+  });
+
+  it("slows every address that failed for a user name once the name has many failures, never one that has not", async () => {
+    s = await testService({ loginMaxFailuresPerUser: 4, loginFreeFailures: 3 });
+    const pool = ["10.1.0.1", "10.1.0.2", "10.1.0.3", "10.1.0.4", "10.1.0.5"];
+    for (const ip of pool) expect((await attempt(USERS[0], "wrong", ip)).statusCode).toBe(401);
+    // One failure each is below the pair's limit, but the name's five failures slow them all.
+    for (const ip of pool) expect((await attempt(USERS[0], PASSWORD, ip)).statusCode).toBe(429);
+    expect((await attempt(USERS[0], PASSWORD, "10.2.0.1")).statusCode).toBe(200);
+  });
+
+  it("twenty failures from one address do not block the other users behind it", async () => {
+    s = await testService();
+    for (let i = 0; i < 20; i++) await attempt(`guess${i}@zorm.example`, "x", "10.9.9.9");
+    expect((await attempt(USERS[0], PASSWORD, "10.9.9.9")).statusCode).toBe(200);
   });
 
   it("refuses an address that tries many user names", async () => {

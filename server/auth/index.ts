@@ -21,10 +21,16 @@ export function createAuthServices(db: Database, settings: Settings, secrets: Se
     settings,
     secrets,
     now,
-    sessions: createSessions(db, settings.sessionIdleSeconds, now),
+    sessions: createSessions(
+      db,
+      settings.sessionIdleSeconds,
+      Math.max(settings.rememberLifetimeSeconds, settings.webSessionLifetimeSeconds),
+      now,
+    ),
     throttle: createLoginThrottle(
       db,
       {
+        freeFailures: settings.loginFreeFailures,
         perUser: settings.loginMaxFailuresPerUser,
         perAddress: settings.loginMaxFailuresPerAddress,
         windowSeconds: settings.loginWindowSeconds,

@@ -38,11 +38,18 @@ describe("built client", () => {
     expect(res.headers["x-content-type-options"]).toBe("nosniff");
   });
 
-  it("sends the same script policy as the page itself declares", () => {
+  it("sends the same script policy as the page itself declares, and says where its violations are reported", () => {
     const page = readFileSync(new URL("../../index.html", import.meta.url), "utf8");
     const declared = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(page)?.[1];
-    expect(declared).toBe(SECURITY_HEADERS["Content-Security-Policy"]);
+    // A <meta> policy cannot carry the reporting directives (browsers ignore them there):
+    // the header adds them, and every other directive must be the page's own.
+    const header = SECURITY_HEADERS["Content-Security-Policy"];
+    const directives = header.split(/;\s*/);
+    const reporting = directives.filter((d) => /^report-(uri|to)\b/.test(d));
+    expect(declared).toBe(directives.filter((d) => !reporting.includes(d)).join("; "));
     expect(declared).toMatch(/^script-src 'self'[^;']*;/);
+    expect(declared).not.toMatch(/report-(uri|to)/);
+    expect(reporting).toEqual(["report-uri /csp-reports"]);
   });
 
   it("has the service worker checked on every visit, and only it", async () => {

@@ -2,9 +2,17 @@
 import { existsSync } from "node:fs";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
+import { CSP_REPORT_PATH } from "./cspReports.ts";
+
+/** The page's policy; index.html declares the same one (a test keeps them equal). */
+export const PAGE_POLICY = "script-src 'self' https://www.googletagmanager.com; object-src 'none'; base-uri 'none'; worker-src 'self'";
 
 export const SECURITY_HEADERS = {
-  "Content-Security-Policy": "script-src 'self' https://www.googletagmanager.com; object-src 'none'; base-uri 'none'; worker-src 'self'",
+  // Where violations are reported is said only here: browsers ignore reporting directives
+  // in a policy given by a <meta> element. report-uri, not report-to: with report-to
+  // Chromium drops report-uri and sends through its Reporting API, which delivers late,
+  // in batches and to https endpoints only, so nothing would arrive from the demo's address.
+  "Content-Security-Policy": `${PAGE_POLICY}; report-uri ${CSP_REPORT_PATH}`,
   "Referrer-Policy": "no-referrer",
   "X-Content-Type-Options": "nosniff",
 } as const;

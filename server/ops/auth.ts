@@ -1,7 +1,15 @@
 // Sign-in, recovery and trial requests, and the session's own user.
 import type { AuthServices } from "../auth/index.ts";
 import { verifyPassword } from "../auth/passwords.ts";
-import { checkRememberedLogin, checkWebSession, parseWebSession, digestWebSession, signRememberedLogin, signWebSession } from "../auth/signatures.ts";
+import {
+  checkRememberedLogin,
+  checkWebSession,
+  parseWebSession,
+  digestWebSession,
+  signRememberedLogin,
+  signWebSession,
+  type RememberedLogin,
+} from "../auth/signatures.ts";
 import { ErrorCode } from "../http/errors.ts";
 import { MAIL_SENDER } from "./account.ts";
 import { op, Refusal, sessionUser, type OpContext, type UserRow } from "./registry.ts";
@@ -15,12 +23,8 @@ function servicesOf(ctx: OpContext): AuthServices {
 const seconds = (auth: AuthServices) => Math.floor(auth.now() / 1000);
 
 function tooMany(wait: number): Refusal {
-  const minutes = Math.ceil(wait / 60);
-  return new Refusal(
-    429,
-    ErrorCode.tooManyAttempts,
-    `Too many attempts. Please try again in ${minutes} minute${minutes === 1 ? "" : "s"}.`,
-  );
+  const [n, unit] = wait < 60 ? [wait, "second"] : [Math.ceil(wait / 60), "minute"];
+  return new Refusal(429, ErrorCode.tooManyAttempts, `Too many attempts. Please try again in ${n} ${unit}${n === 1 ? "" : "s"}.`);
 }
 
 function userByName(ctx: OpContext, username: string): UserRow | undefined {
@@ -32,18 +36,31 @@ function profileIdOf(user: UserRow): string {
   return id === undefined || id === null ? "" : String(id);
 }
 
-/** The answer of a password or token login: a new session and the shared web session. */
-function signedIn(ctx: OpContext, user: UserRow, remember: ReturnType<typeof signRememberedLogin> | null, reuseAuthSession?: string) {
+/**
+ * The answer of a password or token login: a new session and the shared web session.
+ * `remember` is the remembered login the session goes with; `answered` says whether the answer hands it back.
+ */
+function signedIn(
+  ctx: OpContext,
+  user: UserRow,
+  remember: RememberedLogin | null,
+  { answered = true, reuseAuthSession }: { answered?: boolean; reuseAuthSession?: string } = {},
+) {
   const auth = servicesOf(ctx);
-  const { sessionId, xsrfToken } = auth.sessions.create(user.id);
+  const kept = answered ? remember : null;
   const profileId = profileIdOf(user);
   const now = seconds(auth);
   // The desktop site's session is kept when the cookie names a live one of this same user.
   const reused = reuseAuthSession ? parseWebSession(reuseAuthSession) : null;
   const web =
-    reused && reuseAuthSession && reused.userId === user.id && now - reused.issued <= auth.settings.webSessionLifetimeSeconds
+    reused &&
+    reuseAuthSession &&
+    reused.userId === user.id &&
+    now - reused.issued <= auth.settings.webSessionLifetimeSeconds &&
+    !auth.sessions.isRevoked({ web: reuseAuthSession })
       ? { authSession: reuseAuthSession, authDigest: digestWebSession(auth.secrets.webSessionKey, reuseAuthSession, profileId) }
       : signWebSession(auth.secrets.webSessionKey, user.id, profileId, now);
+  const { sessionId, xsrfToken } = auth.sessions.create(user.id, { remember: remember?.tokenSignature, web: web.authSession });
   return {
     data: {
       sessionId,
@@ -51,9 +68,9 @@ function signedIn(ctx: OpContext, user: UserRow, remember: ReturnType<typeof sig
       authSession: web.authSession,
       profileId,
       authDigest: web.authDigest,
-      tokenSignature: remember?.tokenSignature ?? null,
-      tokenTimestamp: remember?.tokenTimestamp ?? null,
-      tokenUsername: remember?.tokenUsername ?? null,
+      tokenSignature: kept?.tokenSignature ?? null,
+      tokenTimestamp: kept?.tokenTimestamp ?? null,
+      tokenUsername: kept?.tokenUsername ?? null,
     },
   };
 }
@@ -61,9 +78,9 @@ function signedIn(ctx: OpContext, user: UserRow, remember: ReturnType<typeof sig
 /** Recovery and trial requests are limited per address, as they may send mail. */
 function limitRequests(ctx: OpContext, table: "recovery_requests" | "trial_requests") {
   const auth = servicesOf(ctx);
-  const since = auth.now() - auth.settings.loginWindowSeconds * 1000;
+  const since = auth.now() - auth.settings.requestWindowSeconds * 1000;
   const { n } = ctx.db.prepare(`SELECT count(*) AS n FROM ${table} WHERE address = ? AND created_at > ?`).get(ctx.ip, since) as { n: number };
-  if (n >= auth.settings.requestsPerAddress) throw tooMany(auth.settings.loginWindowSeconds);
+  if (n >= auth.settings.requestsPerAddress) throw tooMany(auth.settings.requestWindowSeconds);
 }
 
 export const authOperations = [
@@ -77,9 +94,9 @@ export const authOperations = [
       auth.throttle.failed(params.username, ctx.ip);
       throw new Refusal(401, ErrorCode.wrongCredentials, "Invalid username or password.");
     }
-    auth.throttle.succeeded(params.username);
+    auth.throttle.succeeded(params.username, ctx.ip);
     const remember = params.rememberMe ? signRememberedLogin(auth.secrets.rememberKey, user.username, seconds(auth)) : null;
-    return signedIn(ctx, user, remember, params.reuseAuthSession);
+    return signedIn(ctx, user, remember, { reuseAuthSession: params.reuseAuthSession });
   }),
 
   op("Auth", "loginToken", (params, ctx) => {
@@ -97,15 +114,17 @@ export const authOperations = [
         timestamp,
         seconds(auth),
         auth.settings.rememberLifetimeSeconds,
-      );
+      ) &&
+      !auth.sessions.isRevoked({ remember: params.token });
     if (!user || !genuine) {
       auth.throttle.failed(params.username, ctx.ip);
       throw new Refusal(401, ErrorCode.rememberedLoginRefused, "Your saved login has expired. Please enter your password.");
     }
-    auth.throttle.succeeded(params.username);
+    auth.throttle.succeeded(params.username, ctx.ip);
     // The remembered login keeps its first time stamp: its lifetime is counted from the password login.
-    const remember = params.rememberMe ? { tokenSignature: params.token, tokenTimestamp: timestamp, tokenUsername: user.username } : null;
-    return signedIn(ctx, user, remember);
+    // The session names the token even when it is not kept, so that this device's logout revokes it.
+    const used = { tokenSignature: params.token, tokenTimestamp: timestamp, tokenUsername: user.username };
+    return signedIn(ctx, user, used, { answered: params.rememberMe === true });
   }),
 
   op("Auth", "loginAuthSession", (params, ctx) => {
@@ -121,20 +140,22 @@ export const authOperations = [
       seconds(auth),
       auth.settings.webSessionLifetimeSeconds,
     );
-    const user = userId === null ? undefined : (ctx.db.prepare("SELECT * FROM users WHERE id = ?").get(userId) as UserRow | undefined);
+    const live = userId !== null && !auth.sessions.isRevoked({ web: params.authSession });
+    const user = live ? (ctx.db.prepare("SELECT * FROM users WHERE id = ?").get(userId) as UserRow | undefined) : undefined;
     if (!user) {
       auth.throttle.failed("", ctx.ip);
       throw new Refusal(401, ErrorCode.webSessionRefused, "Your web session is not valid. Please sign in.");
     }
     // The session's XSRF token goes with it: a token left from an earlier login would
     // otherwise make every later call differ from this session's and be refused.
-    const { sessionId, xsrfToken } = auth.sessions.create(user.id);
+    const { sessionId, xsrfToken } = auth.sessions.create(user.id, { web: params.authSession });
     return { data: { sessionId, xsrfToken } };
   }),
 
   op("Auth", "logout", (_params, ctx) => {
     sessionUser(ctx);
-    if (ctx.sessionId) servicesOf(ctx).sessions.end(ctx.sessionId);
+    // The remembered login and the web session that go with this session stop working too.
+    if (ctx.sessionId) servicesOf(ctx).sessions.logout(ctx.sessionId);
     return { data: { success: true } };
   }),
 

@@ -3,6 +3,7 @@ import type { App } from "vue";
 import { createApiService } from "../core/api/apiService.ts";
 import { createCacheService } from "../core/api/cacheService.ts";
 import { createLinks, createSearchService } from "../core/api/links.ts";
+import { followOtherTabs } from "../core/nav/otherTabs.ts";
 import { createRootScope } from "../core/nav/rootScope.ts";
 import { createAppNavigator, startApp } from "../core/nav/startup.ts";
 import { createAuthService } from "../core/session/authService.ts";
@@ -49,7 +50,7 @@ export function wireApp(app: App): void {
   declarePicturePolicy(document, settings);
   const storage = createStorage();
   const connectivity = createConnectivity(window);
-  const http = createHttpClient(undefined, connectivity);
+  const http = createHttpClient(undefined, { timeoutMs: settings.requestTimeoutMs, reach: connectivity });
   const alerter = createAlertBox();
   const toaster = createToaster();
   const logger = console;
@@ -122,6 +123,7 @@ export function wireApp(app: App): void {
 
   nav.setEntryLoad(STATUS_STATE, () => loadStatusVersions({ http, baseDir: settings.baseDir, api }));
 
+  followOtherTabs({ events: window, nav, auth, rootScope });
   startApp(app, {
     nav,
     api,

@@ -27,7 +27,8 @@ export interface Navigation {
   /** Name of the current state ("" while the first state is being entered); during a change, the state being left. */
   currentName(): string;
   currentParams(): StateParams;
-  go<N extends StateName>(name: N, ...args: GoArgs<N>): void;
+  /** Starts the change; where a promise comes back, it tells whether the state was entered (false: failed or replaced). */
+  go<N extends StateName>(name: N, ...args: GoArgs<N>): void | Promise<boolean>;
 }
 
 /** Root values shared with screens (lastStateParams, searchTerm, nameUser, ...). */

@@ -60,4 +60,13 @@ describe("settings", () => {
     if (ok) expect(readSettings({ zormConfig }).imageOrigins).toEqual(imageOrigins);
     else expect(() => readSettings({ zormConfig })).toThrow(/imageOrigins/);
   });
+
+  it("takes the request time limit when given and refuses one that is not a positive number", () => {
+    const w = win();
+    run(base, w);
+    expect(readSettings(w).requestTimeoutMs).toBe(20000);
+    for (const bad of [0, -1, "20000", Number.NaN]) {
+      expect(() => readSettings({ zormConfig: { ...(w.zormConfig as object), requestTimeoutMs: bad } })).toThrow(/requestTimeoutMs/);
+    }
+  });
 });

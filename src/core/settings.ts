@@ -22,6 +22,8 @@ export interface ZormConfig {
    * articles may show; any other picture waits for a tap. Optional.
    */
   imageOrigins?: readonly string[];
+  /** Milliseconds a service request may take before it counts as unanswered; absent: the HTTP layer's default. */
+  requestTimeoutMs?: number;
 }
 
 declare global {
@@ -70,6 +72,10 @@ export function readSettings(source: { zormConfig?: unknown } = window): Readonl
   }
   if (rec.imageOrigins !== undefined && !(Array.isArray(rec.imageOrigins) && rec.imageOrigins.every(isOrigin))) {
     throw new Error('Settings: zormConfig.imageOrigins must be a list of origins such as "https://images.example"');
+  }
+  const timeout = rec.requestTimeoutMs;
+  if (timeout !== undefined && !(typeof timeout === "number" && Number.isFinite(timeout) && timeout > 0)) {
+    throw new Error("Settings: zormConfig.requestTimeoutMs must be a number of milliseconds above 0");
   }
   return Object.freeze({ ...(rec as unknown as ZormConfig) });
 }

@@ -19,7 +19,7 @@ describe("connectivity", () => {
     expect([connectivity.offline.value, back.mock.calls.length]).toEqual([false, 1]);
 
     let reachable = false;
-    const http = createHttpClient(async () => (reachable ? new Response("{}") : Promise.reject(new TypeError("Failed to fetch"))), connectivity);
+    const http = createHttpClient(async () => (reachable ? new Response("{}") : Promise.reject(new TypeError("Failed to fetch"))), { reach: connectivity });
     await http.post("/api/", "{}", {});
     expect(connectivity.offline.value).toBe(true);
     reachable = true;
@@ -30,7 +30,7 @@ describe("connectivity", () => {
   it("a GET answered while offline (by the service worker) says nothing of the service", async () => {
     const { connectivity } = world();
     connectivity.unanswered();
-    await createHttpClient(async () => new Response("{}"), connectivity).get("languages/en.json");
+    await createHttpClient(async () => new Response("{}"), { reach: connectivity }).get("languages/en.json");
     expect(connectivity.offline.value).toBe(true);
   });
 });

@@ -33,4 +33,30 @@ describe("HTTP layer", () => {
     await expect(b).resolves.toEqual({ status: 404, body: "" });
     expect(http.pending.value).toBe(0);
   });
+
+  it("aborts a request not complete within the time limit and reports it as no answer", async () => {
+    vi.useFakeTimers();
+    try {
+      // Headers come at once for the second request, its body never.
+      const hanging = (init?: RequestInit, headersFirst = false) =>
+        new Promise<Response>((resolve, reject) => {
+          const aborted = () => reject(new DOMException("aborted", "AbortError"));
+          const body = new ReadableStream({ start: (c) => init?.signal?.addEventListener("abort", () => c.error(new DOMException("aborted", "AbortError"))) });
+          if (headersFirst) resolve(new Response(body, { status: 200 }));
+          else init?.signal?.addEventListener("abort", aborted);
+        });
+      let n = 0;
+      const http = createHttpClient(((_url: string, init?: RequestInit) => hanging(init, n++ === 1)) as unknown as typeof fetch, { timeoutMs: 5000 });
+      const silent = http.post("/api/", "{}", {});
+      const cutOff = http.get("/version");
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(http.pending.value).toBe(2);
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(silent).resolves.toEqual({ status: NO_ANSWER, body: "" });
+      await expect(cutOff).resolves.toEqual({ status: NO_ANSWER, body: "" });
+      expect(http.pending.value).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -113,9 +113,17 @@ export function createApiService(deps: ApiServiceDeps): ApiService {
     throw REQUEST_FAILED;
   }
 
+  /** Counts emptyings of the cache, so an answer asked for before one is not stored after it. */
+  let cacheGeneration = 0;
+
   async function requestStored<D>(cls: string, method: string, params?: Params, httpMethod?: HttpMethodName) {
+    const generation = cacheGeneration;
+    const session = readSessionId(storage);
     const answer = await request<D>(cls, method, params);
-    cache.put(method, cacheKey(cls, method, params, httpMethod), answer);
+    // An answer for a session that ended meanwhile (a login or logout, here or in another tab) belongs to no one now.
+    if (generation === cacheGeneration && readSessionId(storage) === session) {
+      cache.put(method, cacheKey(cls, method, params, httpMethod), answer);
+    }
     return answer;
   }
 
@@ -135,6 +143,7 @@ export function createApiService(deps: ApiServiceDeps): ApiService {
     getCached,
     getHash: cacheKey,
     invalidateCache() {
+      cacheGeneration++;
       // Browsers may reorder the remaining keys after a removal, so the keys are all
       // read (last to first) before any is removed: no entry is skipped.
       const keys: string[] = [];

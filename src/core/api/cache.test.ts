@@ -51,6 +51,17 @@ describe("response cache", () => {
     expect(w.http.post).toHaveBeenCalledTimes(4);
   });
 
+  it.each([
+    ["the cache is emptied", (w: ReturnType<typeof fakeWorld>) => w.api.invalidateCache()],
+    ["the session changes", (w: ReturnType<typeof fakeWorld>) => w.storage.setItem("sessionId", "s2")],
+  ])("an answer that arrives after %s is handed over but not stored", async (_what, change) => {
+    const w = fakeWorld({ items: { sessionId: "s1" } });
+    const pending = w.api.requestCached(...CALL);
+    change(w);
+    await expect(pending).resolves.toMatchObject({ data: null });
+    expect(w.api.getCached(...CALL)).toBeNull();
+  });
+
   it("a corrupt entry counts as absent, is removed, and the server is asked", async () => {
     const key = cacheKey(...CALL);
     const w = fakeWorld({ items: { [key]: '{"_ident":"getPref' } });

@@ -33,6 +33,8 @@ export interface Navigator extends Navigation {
   readonly router: Router;
   /** Counts reloads; every screen, header and frame included, is rebuilt when it moves. */
   readonly generation: Ref<number>;
+  /** Resolves true once the state is entered; false when the change failed or another one replaced it. */
+  go<N extends StateName>(name: N, ...args: GoArgs<N>): Promise<boolean>;
   /** The "#" address of a state with parameters. */
   href<N extends StateName>(name: N, ...args: GoArgs<N>): string;
   /** The "#" address of a state named at run time (a state entered, a return address); throws for an unknown one. */
@@ -172,9 +174,12 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
       router.resolve(target); // throws on a missing parameter before anything starts
       requested++;
       requestsMade++;
-      router
+      return router
         .push(target)
-        .catch(() => undefined) // failed changes reach the error listeners
+        .then(
+          (failure) => failure === undefined,
+          () => false, // failed changes reach the error listeners
+        )
         .finally(() => requested--);
     },
     href: (name, params = {}) => nav.addressOf(name, params),

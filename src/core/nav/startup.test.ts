@@ -26,9 +26,11 @@ function fakeAuth(opts: { user?: boolean; authenticated?: boolean; session?: boo
 }
 
 /** A started app on in-memory addresses over the real API client and cache on fake storage. */
-async function boot(world = fakeWorld(), fake: ReturnType<typeof fakeAuth> | AuthService = fakeAuth()) {
+async function boot(world = fakeWorld(), fake: ReturnType<typeof fakeAuth> | AuthService = fakeAuth(), address = "/") {
   const auth = fake as unknown as AuthService;
-  const nav = createNavigator({ history: createMemoryHistory(), resolveView: () => Screen });
+  const history = createMemoryHistory();
+  history.replace(address);
+  const nav = createNavigator({ history, resolveView: () => Screen });
   const languageService = { get: vi.fn(() => "en"), set: vi.fn(), init: vi.fn() };
   const registerDimensions = vi.fn();
   const rootScope = createRootScope();
@@ -46,7 +48,7 @@ async function boot(world = fakeWorld(), fake: ReturnType<typeof fakeAuth> | Aut
     body,
     pageAddress: () => "https://m.zorm.example/#/x",
   });
-  await nav.router.isReady();
+  await nav.router.isReady().catch(() => undefined); // a failed first change is a case of its own
   const open = async (address: string) => {
     await nav.router.push(address);
     return nav.currentName();
@@ -137,6 +139,35 @@ describe("entering the signed-in area", () => {
   });
 });
 
+describe("failures on entry", () => {
+  it("a first change that fails leads to Connection Lost with the state to return to", async () => {
+    const world = fakeWorld();
+    world.answer([500, { errors: [{ code: 1, detail: "down" }] }]);
+    const app = await boot(world, fakeAuth(), "/company/PL/124");
+    await vi.waitFor(() => expect(app.nav.currentName()).toBe("root.connection-lost"));
+    expect(app.nav.currentParams()).toMatchObject({ code: "0", state: "root.protected.company-profile" });
+    expect(app.rootScope.get("lastStateParams")).toEqual({ prod: "PL", cmpy: "124" });
+    await expect(app.nav.go("root.protected.company-profile", { prod: "PL", cmpy: "124" })).resolves.toBe(true);
+  });
+
+  it("with a session and an empty cache, the gate waits for its user record and the record is asked for once", async () => {
+    const world = fakeWorld({ items: { sessionId: "s1" } });
+    world.http.post.mockImplementation(async (_url: string, body: string) => {
+      const { method } = JSON.parse(body) as { method: string };
+      // The authentication answer comes first, the record later.
+      if (method === "getUserData") await new Promise((r) => setTimeout(r, 20));
+      const data = method === "getUserData" ? { username: "demo@zorm.example" } : method === "isAuthenticated" ? { authenticated: true } : [method];
+      return { status: 200, body: JSON.stringify({ data }) };
+    });
+    const app = await boot(world, createAuthService({ api: world.api, storage: world.storage }), "/support");
+    expect(app.nav.currentName()).toBe("root.protected.support");
+    await new Promise((r) => setTimeout(r, 30));
+    expect(app.nav.currentName()).toBe("root.protected.support");
+    expect(postedMethods(world).filter((m) => m === "getUserData")).toHaveLength(1);
+    expect(app.userContext.values.preferredCountries).toEqual(["getPreferredCountries"]);
+  });
+});
+
 describe("the gate", () => {
   function gate(current: string, authenticated: boolean) {
     const auth = fakeAuth({ authenticated });
@@ -150,6 +181,14 @@ describe("the gate", () => {
     await g.run();
     expect(g.nav.go).not.toHaveBeenCalled();
     expect(g.auth.unsetCurrentUser).not.toHaveBeenCalled();
+  });
+
+  it("does nothing when, with a session, its user record failed to load", async () => {
+    const g = gate("root.protected.company-profile", true);
+    g.auth.initCurrentUser.mockRejectedValueOnce("Failed to complete request.");
+    g.auth.hasUser.mockReturnValue(false);
+    await g.run();
+    expect(g.nav.go).not.toHaveBeenCalled();
   });
 
   it("forgets the user and goes to login, remembering the current state and its parameters", async () => {

@@ -7,7 +7,7 @@ import type { ApiService, AuthService, CacheService } from "../api/types.ts";
 import type { Logger, StateParams } from "../ports.ts";
 import { createStateChangeErrorLogger, createStateChangeHook, type HookState } from "../startup/stateChange.ts";
 import { APP_SERVICES_KEY, NAV_KEY, PREVIOUS_STATE_KEY, ROOT_SCOPE_KEY, USER_CONTEXT_KEY, type ScreenServices } from "./context.ts";
-import { runGate } from "./gate.ts";
+import { startGate } from "./gate.ts";
 import { createNavigator, type Navigator } from "./navigator.ts";
 import { createPreviousState, type PreviousState } from "./previousState.ts";
 import type { ReactiveRootScope } from "./rootScope.ts";
@@ -15,6 +15,9 @@ import { createUserContext, type UserContext } from "./userContext.ts";
 import { resolveScreen } from "./views.ts";
 
 export const CONTEXT_SEARCH_CLASS = "search-display-cases";
+const CONNECTION_LOST_STATE = "root.connection-lost";
+/** Code of the connection-lost address when the service answered, but not usably (an error status, a malformed body). */
+const UNUSABLE_ANSWER = 0;
 
 /** The router of the running app, on hash addresses, with the screens that exist. */
 export function createAppNavigator(): Navigator {
@@ -75,7 +78,14 @@ export function startApp(app: App, services: StartServices): Started {
   languageService.init();
 
   const logFailure = createStateChangeErrorLogger(logger);
-  nav.onError((error, to, from) => logFailure(error, to, from));
+  nav.onError((error, to, from) => {
+    logFailure(error, to, from);
+    // A first change that fails would leave an empty page: the connection-lost screen offers a retry instead.
+    if (from.name === "" && to.name !== CONNECTION_LOST_STATE) {
+      rootScope.set("lastStateParams", { ...to.params });
+      void nav.go(CONNECTION_LOST_STATE, { code: UNUSABLE_ANSWER, state: to.name });
+    }
+  });
   const hook = createStateChangeHook({
     rootScope,
     auth,
@@ -85,9 +95,11 @@ export function startApp(app: App, services: StartServices): Started {
   const hasContextSearch = services.hasContextSearch ?? (() => nav.currentState().def?.hasContextSearch === true);
   nav.onSuccess(() => body.classList.toggle(CONTEXT_SEARCH_CLASS, hasContextSearch()));
 
-  nav.setProtectedEntry(() => {
-    void runGate({ auth, nav, rootScope });
-    return userContext.load();
+  nav.setProtectedEntry(async () => {
+    const gate = startGate({ auth, nav, rootScope });
+    // The values belong to the user: with a session they wait for the gate's record, so it is asked for once.
+    if (auth.hasSession()) await gate.user;
+    await userContext.load();
   });
 
   // Installing the router enters the state the page address names.

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { fakeWorld } from "../api/testFakes.ts";
 import { createAuthService } from "./authService.ts";
 import type { CurrentUser } from "../api/types.ts";
@@ -70,5 +70,30 @@ describe("loading the user", () => {
     const w = setup({ session: true, record });
     w.answer([200, { data: { authenticated } }]);
     await expect(w.auth.isAuthenticatedUser()).resolves.toBe(out);
+  });
+
+  it("shares one load among its callers and holds the authentication answer until the record is in", async () => {
+    const w = setup({ session: true });
+    let userAnswer!: (r: { status: number; body: string }) => void;
+    w.http.post.mockImplementation(async (_url: string, body: string) => {
+      if ((JSON.parse(body) as { method: string }).method === "getUserData") return new Promise((r) => (userAnswer = r));
+      return { status: 200, body: JSON.stringify({ data: { authenticated: true } }) };
+    });
+    const first = w.auth.initCurrentUser();
+    const second = w.auth.initCurrentUser();
+    const authenticated = w.auth.isAuthenticatedUser();
+    await vi.waitFor(() => expect(w.http.post).toHaveBeenCalledTimes(2));
+    userAnswer({ status: 200, body: JSON.stringify({ data: { username: "u" } }) });
+    await Promise.all([first, second]);
+    await expect(authenticated).resolves.toBe(true);
+    expect(w.http.post.mock.calls.filter(([, b]) => b.includes("getUserData"))).toHaveLength(1);
+  });
+
+  it("drops a record that arrives for a session that has ended meanwhile", async () => {
+    const w = setup({ session: true, record: { username: "old" } });
+    const load = w.auth.initCurrentUser();
+    w.storage.setItem("sessionId", "s2");
+    await expect(load).rejects.toBeDefined();
+    expect(w.auth.getUsername()).toBe("old");
   });
 });

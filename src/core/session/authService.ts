@@ -2,7 +2,7 @@
 // Every reader checks the stored session id when asked, so removing it (logout) ends
 // the user for every screen at once, while the record itself stays in memory.
 import type { KeyValueStorage } from "../ports.ts";
-import type { ApiService, AuthService, CurrentUser } from "../api/types.ts";
+import { REQUEST_FAILED, type ApiService, type AuthService, type CurrentUser } from "../api/types.ts";
 import { SESSION_ID_KEY, readSessionId } from "./keys.ts";
 
 export interface AuthServiceDeps {
@@ -17,6 +17,8 @@ export function isSet(value: unknown): boolean {
 
 export function createAuthService({ api, storage }: AuthServiceDeps): AuthService {
   let record: CurrentUser | null = null;
+  /** The user load in flight and the session it was sent for. */
+  let loading: { session: string | null; promise: Promise<void> } | null = null;
 
   /** The record while a session id is stored, else null. */
   const sessionUser = (): CurrentUser | null => (readSessionId(storage) !== null ? record : null);
@@ -24,12 +26,27 @@ export function createAuthService({ api, storage }: AuthServiceDeps): AuthServic
   const hasUser = () => sessionUser() !== null;
 
   return {
-    async initCurrentUser() {
-      const answer = await api.requestCached<CurrentUser>("Auth", "getUserData", {}, "GET");
-      record = typeof answer.data === "object" && answer.data !== null ? answer.data : null;
+    initCurrentUser() {
+      // Callers during one load share it: the record is asked for once per entry.
+      const session = readSessionId(storage);
+      if (loading?.session === session) return loading.promise;
+      const promise = api.requestCached<CurrentUser>("Auth", "getUserData", {}, "GET").then((answer) => {
+        // The answer of a session that ended meanwhile (a login or logout, here or in another tab) is not this user's.
+        if (readSessionId(storage) !== session) throw REQUEST_FAILED;
+        record = typeof answer.data === "object" && answer.data !== null ? answer.data : null;
+      });
+      const current = { session, promise };
+      loading = current;
+      const done = () => {
+        if (loading === current) loading = null;
+      };
+      promise.then(done, done);
+      return promise;
     },
     async isAuthenticatedUser() {
       const answer = await api.requestCached<{ authenticated?: unknown }>("Auth", "isAuthenticated", {}, "GET");
+      // An answer that comes before the user record must not count a valid user as none.
+      if (loading) await loading.promise.catch(() => undefined);
       return answer.data?.authenticated === true && hasUser();
     },
     hasUser,

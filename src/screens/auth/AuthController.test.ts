@@ -173,6 +173,18 @@ describe("continue", () => {
     expect(ctl.errorText.value).toBe("Failed to complete request.");
     expect(nav.go).not.toHaveBeenCalled();
   });
+
+  it("a return whose change fails (the user's context did not load) brings the form back with a message", async () => {
+    const { ctl, answer, nav } = await started();
+    nav.go.mockImplementationOnce((() => Promise.resolve(false)) as unknown as () => undefined);
+    ctl.form.username = "demo@zorm.example";
+    ctl.form.password = "pw";
+    answer([200, { data: LOGIN_DATA }]);
+    await ctl.continueLogin();
+    expect(nav.go).toHaveBeenCalledWith(HOME_STATE);
+    expect(ctl.phase.value).toBe("form");
+    expect(ctl.errorText.value).toBe("Failed to complete request.");
+  });
 });
 
 describe("Remember me", () => {

@@ -1,7 +1,7 @@
 // Login and logout: the form model, the three ways in (password, remembered token,
 // the web site's shared session) and the way out.
 import { computed, reactive, ref, shallowRef } from "vue";
-import type { Alerter, HttpClient, KeyValueStorage, Navigation, RootScope, StateParams } from "../../core/ports.ts";
+import type { Alerter, HttpClient, KeyValueStorage, Navigation, RootScope } from "../../core/ports.ts";
 import type { AuthService } from "../../core/api/types.ts";
 import { REQUEST_FAILED, STORAGE_REFUSED } from "../../core/api/types.ts";
 import { SESSION_ID_KEY, XSRF_TOKEN_KEY } from "../../core/session/keys.ts";
@@ -15,6 +15,7 @@ import {
   type CookieJar,
 } from "../../platform/cookies.ts";
 import { HOME_STATE } from "../../core/nav/states.ts";
+import { goToReturnState } from "../../core/nav/returnState.ts";
 import { directPost, type ServiceError } from "./directPost.ts";
 import { isEmail } from "./rules.ts";
 
@@ -54,25 +55,6 @@ interface LoginData {
 }
 
 type LoginKind = "credentials" | "shared";
-
-/**
- * Goes to the state the user came from, with the remembered parameters, or home when
- * there is none; an address naming a state that does not exist also ends at home.
- */
-export function goToReturnState(nav: Pick<Navigation, "go">, root: RootScope, state: string | undefined): void {
-  if (!state) {
-    nav.go(HOME_STATE);
-    return;
-  }
-  const last = root.get("lastStateParams");
-  // The name and parameters come from an address: the router checks them, not the type checker.
-  const goNamed = nav.go as (name: string, params: StateParams) => void;
-  try {
-    goNamed(state, typeof last === "object" && last !== null ? { ...(last as StateParams) } : {});
-  } catch {
-    nav.go(HOME_STATE);
-  }
-}
 
 const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 
@@ -118,8 +100,15 @@ export function AuthController(deps: AuthControllerDeps, params: AuthParams = {}
     return ticked ? Promise.resolve() : forgetRememberedLogin();
   }
 
-  function returnToState(): void {
-    goToReturnState(nav, root, params.state);
+  /** The login's way back; a failure (or another change taking over) comes back here. */
+  function returnToState(): Promise<boolean> {
+    return goToReturnState(nav, root, params.state);
+  }
+
+  /** Signed in, but the user's data did not come: let the user try again rather than wait forever. */
+  function loadFailed(): void {
+    phase.value = "form";
+    error.value = { detail: REQUEST_FAILED };
   }
 
   /** Stores the session and, when asked, the remembered login; a refused write alerts and skips the rest. */
@@ -151,12 +140,11 @@ export function AuthController(deps: AuthControllerDeps, params: AuthParams = {}
     try {
       await auth.initCurrentUser();
     } catch {
-      // Signed in, but the user record did not come: let the user try again rather than wait forever.
-      phase.value = "form";
-      error.value = { detail: REQUEST_FAILED };
+      loadFailed();
       return;
     }
-    returnToState();
+    // The signed-in area loads the user's context on entry; when that fails, this screen stays.
+    if (!(await returnToState())) loadFailed();
   }
 
   function post(body: Record<string, unknown>) {

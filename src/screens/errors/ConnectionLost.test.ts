@@ -62,6 +62,18 @@ describe("retry", () => {
     expect(nav.go).toHaveBeenCalledTimes(1);
   });
 
+  it("a return whose change fails shows the retry picture again, and the next tap returns again", async () => {
+    const { ctl, nav, fire } = world("root.protected.support");
+    nav.go.mockImplementationOnce((() => Promise.resolve(false)) as unknown as () => undefined);
+    await ctl.retry();
+    fire();
+    await vi.waitFor(() => expect(ctl.picture.value).toBe("reconnect"));
+    await ctl.retry();
+    expect(ctl.picture.value).toBe("loading");
+    fire();
+    expect(nav.go).toHaveBeenCalledTimes(2);
+  });
+
   it("leaving the screen before the return cancels it", async () => {
     const { ctl, nav, fire } = world("root.protected.support");
     await ctl.retry();

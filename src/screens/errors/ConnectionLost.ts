@@ -2,7 +2,7 @@
 // to the screen the user was on (loading the page afresh when that screen's code was lost).
 import { ref } from "vue";
 import type { Navigation, RootScope } from "../../core/ports.ts";
-import { goToReturnState } from "../auth/AuthController.ts";
+import { goToReturnState } from "../../core/nav/returnState.ts";
 import type { Timers } from "../auth/publicServices.ts";
 import type { LostCode } from "../../core/nav/lostCode.ts";
 
@@ -33,10 +33,14 @@ export function ConnectionLost(deps: ConnectionLostDeps, params: { state?: strin
     if (timer !== null) return;
     picture.value = "loading";
     const lost = deps.lostCode?.lost() === true;
-    timer = deps.timers.setTimeout(
-      () => (lost ? deps.lostCode?.reloadAt(params.state) : goToReturnState(deps.nav, deps.root, params.state)),
-      RETURN_DELAY_MS,
-    );
+    timer = deps.timers.setTimeout(() => (lost ? deps.lostCode?.reloadAt(params.state) : void returnToState()), RETURN_DELAY_MS);
+  }
+
+  async function returnToState(): Promise<void> {
+    // A return whose change failed leaves this screen on: ready for the next tap.
+    if (await goToReturnState(deps.nav, deps.root, params.state)) return;
+    timer = null;
+    picture.value = "reconnect";
   }
 
   /** Leaving the screen before the return: no change of state afterwards. */

@@ -169,3 +169,63 @@ describe("saving", () => {
     expect(sentCalls(call)).toEqual([["UserService/saveUserService", { service: false }, "POST"]]);
   });
 });
+
+describe("opening a page", () => {
+  const fresh = {
+    "UserCountries/getSubscriberCountries": () =>
+      Promise.resolve({ data: [{ code: "EU", type: 1, selected: true }, { code: "PL", type: 3, selected: false }, { code: "RO", type: 3, selected: true }] }),
+    "UserLanguages/getSelectedInterfaceLanguage": () => Promise.resolve({ data: "de" }),
+    "UserService/getCurrentUserService": () => Promise.resolve({ data: { isIndustryService: false, serviceLogo: "x", currentUserService: "RIDUR" } }),
+  };
+
+  it("shows the choices the service has now, fetched once per stay, so that unsaved marks survive moving between pages", async () => {
+    const { ctrl, call } = setup({}, fresh);
+    ctrl.open("countries");
+    expect(ctrl.loaded.countries).toBe(false);
+    await flushPromises();
+    expect(ctrl.loaded.countries).toBe(true);
+    expect(codes(ctrl.countries.selected)).toBe("EURO");
+    ctrl.countries.toggle(ctrl.countries.entries[1]!);
+    ctrl.open("interfaceLanguage");
+    ctrl.open("countries");
+    await flushPromises();
+    expect(ctrl.chosenLanguage.value).toBe("de");
+    expect(codes(ctrl.countries.selected)).toBe("EUROPL");
+    await ctrl.saveCountries();
+    expect(sentCalls(call).map(([name]) => name)).toEqual([
+      "UserCountries/getSubscriberCountries",
+      "UserLanguages/getSelectedInterfaceLanguage",
+      "UserCountries/savePreferredCountries",
+    ]);
+    expect(call.mock.calls.at(-1)![2]).toEqual({ countries: ["EU", "PL", "RO"] });
+  });
+
+  it("asks for the current service at every opening of its page", async () => {
+    const { ctrl, call } = setup({}, fresh);
+    ctrl.open("service");
+    await flushPromises();
+    expect(ctrl.chosenService.value).toBe("RIDUR");
+    ctrl.chosenService.value = "ZORM";
+    ctrl.open("service");
+    expect(ctrl.loaded.service).toBe(false);
+    await flushPromises();
+    expect(ctrl.chosenService.value).toBe("RIDUR");
+    expect(call).toHaveBeenCalledTimes(2);
+  });
+
+  it("shows no list and says so when the fresh load fails, and tries again on the next opening", async () => {
+    let fail = true;
+    const { ctrl } = setup({}, {
+      "UserIndustries/getSubscriberIndustries": () => (fail ? Promise.reject(new Error(REQUEST_FAILED)) : Promise.resolve({ data: [{ id: "7", selected: true }] })),
+    });
+    ctrl.open("industries");
+    await flushPromises();
+    expect(ctrl.loaded.industries).toBe(false);
+    expect(ctrl.failure.value).toBe("TEXT9247");
+    fail = false;
+    ctrl.open("industries");
+    await flushPromises();
+    expect(ctrl.loaded.industries).toBe(true);
+    expect(ctrl.industries.selected.map((e) => e.id)).toEqual(["7"]);
+  });
+});

@@ -1,5 +1,7 @@
 // Logic of the five preference pages. One instance serves all of them while the user
-// moves between them; marks are set on the user context's own lists.
+// moves between them. A page shows the user's choices as the service has them when it
+// is opened (another device may have changed them since the user context was cached),
+// once per stay in the settings, so that marks not yet saved survive moving between pages.
 import { reactive, ref, shallowRef, type Ref } from "vue";
 import type { ApiService, CacheService } from "../../core/api/types.ts";
 import type { UserContextValues } from "../../core/nav/userContext.ts";
@@ -54,14 +56,20 @@ export interface Selection<E extends Markable> {
   clear(): void;
   /** Marked entries in list order, as they are saved. */
   marked(): E[];
+  /** Takes the entries of a list fetched anew, with their marks. */
+  replace(list: E[]): void;
 }
 
 export function createSelection<E extends Markable>(list: E[]): Selection<E> {
-  const entries = reactive(list) as E[];
+  const entries = reactive([...list]) as E[];
   const selected = reactive(entries.filter((e) => e.selected)) as E[];
   return {
     entries,
     selected,
+    replace(fresh) {
+      entries.splice(0, entries.length, ...fresh);
+      selected.splice(0, selected.length, ...entries.filter((e) => e.selected));
+    },
     toggle(entry) {
       entry.selected = !entry.selected;
       if (entry.selected) selected.push(entry);
@@ -102,13 +110,59 @@ export function SettingsController(deps: SettingsDeps) {
   const blocked = ref(false);
   /** Translation key of the message of a failed save, or null. */
   const failure = ref<string | null>(null);
-  const pending = reactive<Record<SettingsPage, Promise<unknown> | null>>({
-    countries: null,
-    industries: null,
-    contentLanguages: null,
-    interfaceLanguage: null,
-    service: null,
+  const noPages = () => ({ countries: null, industries: null, contentLanguages: null, interfaceLanguage: null, service: null });
+  const pending = reactive<Record<SettingsPage, Promise<unknown> | null>>(noPages());
+  /** The fresh load of each page while it runs; its list is shown only once it has arrived. */
+  const loading = reactive<Record<SettingsPage, Promise<unknown> | null>>(noPages());
+  const loaded = reactive<Record<SettingsPage, boolean>>({
+    countries: false,
+    industries: false,
+    contentLanguages: false,
+    interfaceLanguage: false,
+    service: false,
   });
+
+  const fetchers: Record<SettingsPage, () => Promise<void>> = {
+    countries: async () => countries.replace(listOf((await api.call("UserCountries", "getSubscriberCountries")).data)),
+    industries: async () => industries.replace(listOf((await api.call("UserIndustries", "getSubscriberIndustries")).data)),
+    contentLanguages: async () => contentLanguages.replace(listOf((await api.call("UserLanguages", "getSubscriberLanguages")).data)),
+    interfaceLanguage: async () => {
+      chosenLanguage.value = (await api.call("UserLanguages", "getSelectedInterfaceLanguage")).data;
+    },
+    service: async () => {
+      chosenService.value = serviceOf((await api.call("UserService", "getCurrentUserService")).data);
+    },
+  };
+
+  /**
+   * Brings the page up to date from the service: once per stay for the pages whose marks
+   * last while moving between pages, at every opening for the service page.
+   */
+  function openService(): void {
+    chosenService.value = serviceOf(context.currentUserService);
+  }
+
+  function open(page: SettingsPage): void {
+    if (page === "service") {
+      openService();
+      loaded.service = false;
+    }
+    if (loaded[page] || loading[page]) return;
+    failure.value = null;
+    const load = fetchers[page]();
+    loading[page] = load;
+    load.then(
+      () => {
+        if (loading[page] === load) loaded[page] = true;
+      },
+      () => {
+        // A routed failure leaves the pages; any other one says so, and opening the page again retries.
+        if (!deps.nav.isChanging()) failure.value = SAVE_FAILED_KEY;
+      },
+    ).finally(() => {
+      if (loading[page] === load) loading[page] = null;
+    });
+  }
 
   async function save(page: SettingsPage, send: () => Promise<unknown>): Promise<void> {
     deps.scrollToTop();
@@ -164,13 +218,14 @@ export function SettingsController(deps: SettingsDeps) {
     blocked,
     failure,
     pending,
+    loading,
+    loaded,
+    open,
     chooseLanguage(code: string) {
       chosenLanguage.value = code;
     },
     /** The service page starts from the service record each time it opens. */
-    openService() {
-      chosenService.value = serviceOf(context.currentUserService);
-    },
+    openService,
     saveCountries,
     saveIndustries: () =>
       save("industries", () =>
