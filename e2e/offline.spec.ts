@@ -65,6 +65,10 @@ test("after one visit the app opens offline: home as last seen, kept and saved d
   await expect(save).toHaveAttribute("aria-pressed", "true");
   await open(page, "#/home");
   await page.evaluate(() => navigator.serviceWorker.ready);
+  // The settings scripts and the catalog, fetched before the worker was there, are kept once it has them again.
+  await expect
+    .poll(() => page.evaluate(async () => Promise.all(["zorm-settings", "zorm-languages"].map(async (name) => (await (await caches.open(name)).keys()).length))))
+    .toEqual([2, 1]);
 
   await context.setOffline(true);
   await page.reload();
