@@ -151,6 +151,7 @@ export function wireApp(app: App): void {
       customFunctions: createCustomFunctionsService(),
       rootController,
       random: Math.random,
+      now: () => new Date(),
       translateOnce: (key) => catalog.translateOnce(key),
       kept: offlineStore,
       connectivity,
