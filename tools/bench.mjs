@@ -9,8 +9,9 @@ import { join, resolve } from "node:path";
 import { bundleSizes } from "./bench/bundle.mjs";
 import { docList } from "./bench/docList.mjs";
 import { sharePrice } from "./bench/sharePrice.mjs";
+import { warmStart } from "./bench/warmStart.mjs";
 
-const sections = [bundleSizes, docList, sharePrice];
+const sections = [bundleSizes, docList, warmStart, sharePrice];
 
 const root = resolve(import.meta.dirname, "..");
 

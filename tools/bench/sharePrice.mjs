@@ -7,7 +7,7 @@ import { join } from "node:path";
 import { brotliCompressSync, constants } from "node:zlib";
 import { chromium } from "playwright-core";
 import { kb } from "./bundle.mjs";
-import { startService } from "./docList.mjs";
+import { startService } from "./service.mjs";
 
 const CPU_SLOWDOWN = 4;
 const RUNS = 7;
