@@ -9,6 +9,9 @@ import { isSet } from "../../core/session/authService.ts";
 import { companyMenu } from "./menu.ts";
 import type { CompanyLinks, CompanyRecord, SectionInput } from "./sections.ts";
 import { createInfo } from "./info/info.ts";
+import { createNews, createReports } from "./news/news.ts";
+import { createDeals } from "./deals/deals.ts";
+import { createCompetitors } from "./competitors/competitors.ts";
 
 export interface CompanyDataDeps {
   api: Pick<ApiService, "call" | "request">;
@@ -81,6 +84,10 @@ export function CompanyDataController(deps: CompanyDataDeps) {
   };
 
   // Calls in the service's order: the sections' own, then the company record.
+  const news = createNews(input);
+  const reports = createReports(input);
+  const deals = createDeals(input);
+  const competitors = createCompetitors(input);
   const recordLoad = live(deps.api.call("Company", "getCompanyData", { prod, cmpy, subpage: subPage ?? 0 })).then(
     (answer) => {
       companyData.value = answer.data ?? null;
@@ -90,7 +97,7 @@ export function CompanyDataController(deps: CompanyDataDeps) {
   const info = createInfo(input);
 
   const menuCollapsed = shallowRef(true);
-  const menu = computed(() => companyMenu({ subPage, isPro: input.isPro, record: companyData.value, links }));
+  const menu = computed(() => companyMenu({ subPage, isPro: input.isPro, record: companyData.value, links, news, competitors }));
 
   return {
     input,
@@ -106,6 +113,10 @@ export function CompanyDataController(deps: CompanyDataDeps) {
     /** The pending company record, for the busy indicator over the title and the record's sections. */
     recordLoad,
     info,
+    news,
+    reports,
+    deals,
+    competitors,
     menuCollapsed,
     menu,
     toggleMenu(): void {
