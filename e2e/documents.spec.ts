@@ -1,29 +1,15 @@
 // Search screens, the document view, send-by-mail and the publication page against the
 // demo service's test data.
-import { join } from "node:path";
-import Database from "better-sqlite3";
 import { test, expect, type Locator, type Page, type Response } from "@playwright/test";
-import { apiPosts, axeIssues, open, setFault, signIn, type Post } from "./support.ts";
+import { apiPosts, axeIssues, open, query, scrollToBottom, setFault, signIn, type Post } from "./support.ts";
 
 type SearchAnswer = { data: { search: Array<Record<string, unknown>>; facets: Record<string, { count: number }> } };
-
-/** Rows of the running demo service's database (read-only; e2e/playwright.config.ts names its folder). */
-function query<T>(sql: string, ...args: unknown[]): T[] {
-  const db = new Database(join(process.env.E2E_DATA_DIR!, "zorm.sqlite"), { readonly: true, fileMustExist: true });
-  try {
-    return db.prepare(sql).all(...args) as T[];
-  } finally {
-    db.close();
-  }
-}
 
 const searchAnswer = (page: Page, dtyp: number | string) =>
   page.waitForResponse((r: Response) => {
     const body = r.request().postData() ?? "";
     return body.includes('"method":"search"') && (JSON.parse(body) as Post).dtyp === dtyp;
   });
-
-const scrollToBottom = (page: Page) => page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
 
 /** Scrolls to the bottom until the list holds `count` rows, then checks that no further page comes. */
 async function scrollUntil(rows: Locator, count: number): Promise<void> {

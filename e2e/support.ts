@@ -1,6 +1,8 @@
 // What the end-to-end specs share: signing in, watching API calls, driving the demo
 // service's faults, and moving inside the running app.
 import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import Database from "better-sqlite3";
 import { expect, type Page, type Request } from "@playwright/test";
 
 export const PASSWORD = process.env.DEMO_PASSWORD ?? "zorm-demo";
@@ -38,6 +40,18 @@ export async function open(page: Page, hash: string): Promise<void> {
   await page.evaluate((h) => (location.hash = h), hash);
   await page.waitForURL(new RegExp(hash.replace(/[/.]/g, "\\$&") + "$"));
 }
+
+/** Rows of the running demo service's database (read-only; e2e/playwright.config.ts names its folder). */
+export function query<T>(sql: string, ...args: unknown[]): T[] {
+  const db = new Database(join(process.env.E2E_DATA_DIR!, "zorm.sqlite"), { readonly: true, fileMustExist: true });
+  try {
+    return db.prepare(sql).all(...args) as T[];
+  } finally {
+    db.close();
+  }
+}
+
+export const scrollToBottom = (page: Page): Promise<void> => page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
 
 /** Makes the demo service (started for tests) answer chosen operations with a fault. */
 export async function setFault(page: Page, fault: Record<string, unknown>): Promise<void> {

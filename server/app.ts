@@ -7,7 +7,7 @@ import { registerFaults } from "./faults.ts";
 import { registerApi } from "./http/api.ts";
 import { registerCspReports } from "./http/cspReports.ts";
 import { ErrorCode, sendRefusal } from "./http/errors.ts";
-import { loggerOptions, type LogSink } from "./http/logging.ts";
+import { loggerOptions, ServiceLogController, type LogSink } from "./http/logging.ts";
 import { addSecurityHeaders, SECURITY_HEADERS, serveClient } from "./http/static.ts";
 import { createLinks, type AutocompleteSource } from "./links/index.ts";
 import type { Secrets, Settings } from "./settings.ts";
@@ -30,6 +30,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { db, settings } = options;
   const app = Fastify({
     logger: options.log === false ? false : loggerOptions(settings.logLevel, options.log),
+    logController: new ServiceLogController(settings.logRequests),
     bodyLimit: settings.bodyLimitBytes,
     // Addresses the router cannot read (bad percent-encoding) would otherwise get a 400.
     frameworkErrors: (_err, _request, reply) =>

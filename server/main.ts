@@ -62,6 +62,7 @@ function announce(settings: Settings, address: string, demoUsers: string[], work
   // A password chosen in the environment is not echoed; the default one is printed to sign in with.
   const password = process.env.DEMO_PASSWORD ? "the value of DEMO_PASSWORD" : `"${settings.demoPassword}" (setting DEMO_PASSWORD)`;
   console.log(`Demo sign-in, password ${password}:\n${demoUsers.map((u) => `  ${u}`).join("\n")}`);
+  console.log("Stop the service with Ctrl+C.");
 }
 
 /** Runs the service in this process until SIGINT or SIGTERM; gives the address it listens on. */
@@ -74,7 +75,7 @@ async function serve(settings: Settings, onClosed: () => void): Promise<string> 
   const shutdown = async (signal: string) => {
     if (closing) return;
     closing = true;
-    app.log.info(`${signal}: closing`);
+    app.log.debug(`${signal}: closing`);
     try {
       await app.close();
     } finally {

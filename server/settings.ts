@@ -39,6 +39,8 @@ export interface Settings {
   workers: number;
   testFaults: boolean;
   logLevel: string;
+  /** A log line for every request and its answer; off, so the start banner stays in view. */
+  logRequests: boolean;
 }
 
 type Env = Record<string, string | undefined>;
@@ -73,6 +75,7 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     workers: int(env, "WORKERS", Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2))), 1),
     testFaults: env.ZORM_TEST_FAULTS === "1",
     logLevel: env.LOG_LEVEL || "info",
+    logRequests: env.LOG_REQUESTS === "1",
   };
 }
 

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // npm start: builds the client when dist/ is missing or older than its sources, then
-// runs the demo service (which prints its address and the demo sign-in).
+// runs the demo service, whose banner (address and demo sign-in) is the last thing printed.
 import { spawn, spawnSync } from "node:child_process";
 import { existsSync, readdirSync, statSync } from "node:fs";
 import { join, resolve } from "node:path";
@@ -19,12 +19,15 @@ function newest(path) {
 const builtAt = newest(join(root, "dist", "index.html"));
 const changedAt = Math.max(...SOURCES.map((p) => newest(join(root, p))));
 if (builtAt === 0 || builtAt < changedAt) {
+  const started = Date.now();
   console.log(builtAt === 0 ? "Building the client (no dist/ yet) ..." : "Building the client (sources changed) ...");
-  const build = spawnSync("npx", ["vite", "build"], { cwd: root, stdio: "inherit" });
+  // Warnings and errors only: the list of built files would push the banner out of view.
+  const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { cwd: root, stdio: "inherit" });
   if (build.status !== 0) {
     console.error("The client build failed.");
     process.exit(build.status ?? 1);
   }
+  console.log(`Client built in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
 }
 
 // Test faults are for test runs only, never for npm start.

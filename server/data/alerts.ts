@@ -79,29 +79,33 @@ function docItem(d: DocRow, extra: Record<string, unknown> = {}): Item {
   };
 }
 
+/** The documents a send log cites, in the profile owner's content languages only. */
 function createQueries(db: Database) {
   const docSelect = `SELECT d.id, d.prod, d.lang, d.frmt, d.title, d.time, d.timed, d.scope,
       p.name AS pubname, pr.name AS prodname
     FROM documents d JOIN publications p ON p.code = d.pub_code JOIN products pr ON pr.code = d.prod`;
-  const byProd = db.prepare(`${docSelect} WHERE d.prod = ? AND d.kind = ? ORDER BY d.time DESC LIMIT ?`);
-  const byProdLang = db.prepare(`${docSelect} WHERE d.prod = ? AND d.lang = ? AND d.kind = 'news' ORDER BY d.time DESC LIMIT ?`);
+  const inLanguages = "d.lang IN (SELECT value FROM json_each(@langs))";
+  const byProd = db.prepare(`${docSelect} WHERE d.prod = @prod AND d.kind = @kind AND ${inLanguages} ORDER BY d.time DESC LIMIT @n`);
+  const byProdLang = db.prepare(`${docSelect} WHERE d.prod = @prod AND d.lang = @lang AND d.kind = 'news' ORDER BY d.time DESC LIMIT @n`);
   const byIndustry = db.prepare(
-    `${docSelect} JOIN doc_industries di ON di.doc_id = d.id WHERE di.industry_id = ? ORDER BY d.time DESC LIMIT ?`,
+    `${docSelect} JOIN doc_industries di ON di.doc_id = d.id WHERE di.industry_id = @indu AND ${inLanguages} ORDER BY d.time DESC LIMIT @n`,
   );
   const industriesOf = db.prepare(
     `SELECT di.industry_id FROM doc_industries di JOIN documents d ON d.id = di.doc_id
-     WHERE d.prod = ? GROUP BY di.industry_id ORDER BY COUNT(*) DESC LIMIT 3`,
+     WHERE d.prod = @prod AND ${inLanguages} GROUP BY di.industry_id ORDER BY COUNT(*) DESC LIMIT 3`,
   );
   const byCompany = db.prepare(
-    `SELECT dc.name AS comp_name, dc.doc_id FROM doc_companies dc WHERE dc.prod = ? ORDER BY dc.doc_id DESC LIMIT ?`,
+    `SELECT dc.name AS comp_name, dc.doc_id FROM doc_companies dc JOIN documents d ON d.id = dc.doc_id
+     WHERE dc.prod = @prod AND ${inLanguages} ORDER BY dc.doc_id DESC LIMIT @n`,
   );
   const byId = db.prepare(`${docSelect} WHERE d.id = ?`);
   const byPub = db.prepare(
-    `SELECT p.code FROM publications p WHERE p.prod = ? AND EXISTS (SELECT 1 FROM documents d WHERE d.pub_code = p.code) LIMIT 2`,
+    `SELECT p.code FROM publications p
+     WHERE p.prod = @prod AND EXISTS (SELECT 1 FROM documents d WHERE d.pub_code = p.code AND ${inLanguages}) LIMIT 2`,
   );
-  const ofPub = db.prepare(`${docSelect} WHERE d.pub_code = ? ORDER BY d.time DESC LIMIT ?`);
-  const byTerm = db.prepare(`${docSelect} WHERE d.prod = ? AND d.title LIKE ? ORDER BY d.time DESC LIMIT ?`);
-  const pdfs = db.prepare(`${docSelect} WHERE d.prod = ? AND d.frmt = 2 ORDER BY d.time DESC LIMIT ?`);
+  const ofPub = db.prepare(`${docSelect} WHERE d.pub_code = @code AND ${inLanguages} ORDER BY d.time DESC LIMIT @n`);
+  const byTerm = db.prepare(`${docSelect} WHERE d.prod = @prod AND d.title LIKE @term AND ${inLanguages} ORDER BY d.time DESC LIMIT @n`);
+  const pdfs = db.prepare(`${docSelect} WHERE d.prod = @prod AND d.frmt = 2 AND ${inLanguages} ORDER BY d.time DESC LIMIT @n`);
   const deals = db.prepare(
     `SELECT d.id, d.date, d.record, tc.name AS target, tc.prod AS target_prod, bc.prod AS buyer_prod
      FROM deals d
@@ -111,27 +115,31 @@ function createQueries(db: Database) {
      LEFT JOIN companies bc ON bc.id = bp.company_id
      WHERE d.db = 'brivane' AND tc.prod = ? ORDER BY d.date DESC LIMIT ?`,
   );
-  return {
-    news: (prod: string, n: number) => byProd.all(prod, "news", n) as DocRow[],
-    reports: (prod: string, n: number) => byProd.all(prod, "report", n) as DocRow[],
-    newsIn: (prod: string, lang: string, n: number) => byProdLang.all(prod, lang, n) as DocRow[],
-    industries: (prod: string) => industriesOf.pluck().all(prod) as string[],
-    ofIndustry: (indu: string, n: number) => byIndustry.all(indu, n) as DocRow[],
-    ofCompanies: (prod: string, n: number) =>
-      (byCompany.all(prod, n) as { comp_name: string; doc_id: number }[]).flatMap((c) => {
-        const d = byId.get(c.doc_id) as DocRow | undefined;
-        return d ? [{ doc: d, company: c.comp_name }] : [];
-      }),
-    publications: (prod: string) => byPub.pluck().all(prod) as string[],
-    ofPublication: (code: string, n: number) => ofPub.all(code, n) as DocRow[],
-    withTerm: (prod: string, term: string, n: number) => byTerm.all(prod, `%${term}%`, n) as DocRow[],
-    pdfs: (prod: string, n: number) => pdfs.all(prod, n) as DocRow[],
-    deals: (prod: string, n: number) =>
-      deals.all(prod, n) as { id: number; date: string; record: string; target: string; target_prod: string; buyer_prod: string | null }[],
+  return (languages: readonly string[]) => {
+    const langs = JSON.stringify(languages);
+    return {
+      languages,
+      news: (prod: string, n: number) => byProd.all({ prod, kind: "news", n, langs }) as DocRow[],
+      reports: (prod: string, n: number) => byProd.all({ prod, kind: "report", n, langs }) as DocRow[],
+      newsIn: (prod: string, lang: string, n: number) => byProdLang.all({ prod, lang, n }) as DocRow[],
+      industries: (prod: string) => industriesOf.pluck().all({ prod, langs }) as string[],
+      ofIndustry: (indu: string, n: number) => byIndustry.all({ indu, n, langs }) as DocRow[],
+      ofCompanies: (prod: string, n: number) =>
+        (byCompany.all({ prod, n, langs }) as { comp_name: string; doc_id: number }[]).flatMap((c) => {
+          const d = byId.get(c.doc_id) as DocRow | undefined;
+          return d ? [{ doc: d, company: c.comp_name }] : [];
+        }),
+      publications: (prod: string) => byPub.pluck().all({ prod, langs }) as string[],
+      ofPublication: (code: string, n: number) => ofPub.all({ code, n, langs }) as DocRow[],
+      withTerm: (prod: string, term: string, n: number) => byTerm.all({ prod, term: `%${term}%`, n, langs }) as DocRow[],
+      pdfs: (prod: string, n: number) => pdfs.all({ prod, n, langs }) as DocRow[],
+      deals: (prod: string, n: number) =>
+        deals.all(prod, n) as { id: number; date: string; record: string; target: string; target_prod: string; buyer_prod: string | null }[],
+    };
   };
 }
 
-type Queries = ReturnType<typeof createQueries>;
+type Queries = ReturnType<ReturnType<typeof createQueries>>;
 
 const stripTags = (html: string) => html.replace(/<[^>]*>/g, "");
 
@@ -166,9 +174,10 @@ function sendLog(q: Queries, rng: Rng, prods: string[], rich: boolean): { featur
 
   // Companies in the news.
   add(4, q.ofCompanies(main, rich ? 6 : 3).map(({ doc, company }) => docItem(doc, { comp_name: company })));
-  // Headlines by country and language.
-  const headlines = [...q.newsIn(main, "en", 3), ...q.news(second, 2)];
-  for (const lang of ["pl", "ro", "de", "ru", "fr", "es"]) headlines.push(...q.newsIn(main, lang, rich ? 2 : 1));
+  // Headlines by country and language: the first content language leads.
+  const [first = "en", ...others] = q.languages;
+  const headlines = [...q.newsIn(main, first, 3), ...q.news(second, 2)];
+  for (const lang of others) headlines.push(...q.newsIn(main, lang, rich ? 2 : 1));
   add(0, headlines.map((d) => docItem(d)));
   // Saved searches, and the deals that matched them.
   const searches: Item[] = [];
@@ -199,7 +208,8 @@ function sendLog(q: Queries, rng: Rng, prods: string[], rich: boolean): { featur
 }
 
 function fillAlerts(db: Database, rng: Rng): void {
-  const q = createQueries(db);
+  const queriesIn = createQueries(db);
+  const contentLanguages = db.prepare("SELECT code FROM user_languages WHERE user_id = ? AND selected IS NOT NULL ORDER BY selected");
   const users = db.prepare("SELECT id, username, record FROM users ORDER BY id").all() as UserRow[];
   const preferred = db.prepare(
     "SELECT code FROM user_countries WHERE user_id = ? AND preferred IS NOT NULL ORDER BY preferred",
@@ -227,6 +237,8 @@ function fillAlerts(db: Database, rng: Rng): void {
     if (prods.length === 0) prods.push("PL");
     // Some accounts keep an empty profile: they see the no-alerts notice.
     const empty = !demo && rng.chance(0.15);
+    const languages = contentLanguages.pluck().all(user.id) as string[];
+    const q = queriesIn(languages.length > 0 ? languages : ["en"]);
     names.forEach((name, i) => {
       const id = DEMO_PROFILE_IDS[user.username]?.[i] ?? nextId++;
       profile.run(id, user.id, name, isDashboard ? 2 : 1, i);

@@ -152,6 +152,15 @@ const schema = `
     role TEXT NOT NULL,
     PRIMARY KEY (company_id, deal_id, role)
   ) WITHOUT ROWID;
+  -- A sector's own sales in a country (thousands of the country's currency) for each code
+  -- with companies there, from the leaf industries up to the sectors.
+  CREATE TABLE industry_sales (
+    prod TEXT NOT NULL,
+    indu TEXT NOT NULL,
+    year INTEGER NOT NULL,
+    revenue REAL NOT NULL,
+    PRIMARY KEY (prod, indu, year)
+  ) WITHOUT ROWID;
   CREATE TABLE industry_top (
     prod TEXT NOT NULL,
     rank INTEGER NOT NULL,
@@ -332,6 +341,9 @@ function profileRecord(rng: Rng, d: Draft, drafts: Draft[], affiliates: Affiliat
     const parts = [`<p>Main products: ${[...new Set(products)].join(", ")}.</p>`];
     for (let i = 0; i < links; i++) parts.push(`<p>${cgiLink(rng, d, i === 0 ? "catalogue" : "profile")}</p>`);
     if (rng.chance(0.4)) parts.push(`<p>The range is sold under the brands ${rng.pick(NAME_STEMS)}${rng.pick(NAME_ENDINGS)}, ${rng.pick(NAME_STEMS)}${rng.pick(NAME_ENDINGS)} and ${rng.pick(NAME_STEMS)}${rng.pick(NAME_ENDINGS)}, through ${rng.int(50, 900)} distributors, in specialised shops and online; custom versions are made to order for industrial customers, and the company offers installation, maintenance and training services for all of its products.</p>`);
+    // A broad range gets its service terms too: a text the main page shows cut.
+    if (parts.length > 1 && new Set(products).size >= 4)
+      parts.push(`<p>Spare parts for every product of the range are kept in stock for at least ten years after the end of its production; orders placed before noon on a working day leave the warehouse the same day, and customers with a service contract get a replacement unit within 48 hours while their own is being repaired.</p>`);
     record.mainProducts = parts.join("");
   }
   if (rng.chance(0.9)) {
@@ -459,6 +471,47 @@ function scores(rng: Rng, d: Draft): { bars: number[]; credit: CreditBase | null
     weaknesses: ["Interest cover", "Inventory turnover", "Collection period", "Cash ratio", "Gearing"].filter(() => rng.chance(0.5)),
   };
   return { bars, credit };
+}
+
+// ---- sector sales ----------------------------------------------------------------------
+
+/** Years of the sectors' own sales series, ending with the latest fiscal year. */
+export const SECTOR_YEARS = 5;
+
+/**
+ * Each industry's sales in each country: the companies listed here make most of a market,
+ * which has its own growth path; a broader code sums the industries it holds.
+ */
+function sectorSales(db: Database, rng: Rng, drafts: readonly Draft[]): void {
+  const listed = new Map<string, { prod: string; indu: string; total: number }>();
+  for (const d of drafts) {
+    const latest = d.years[d.years.length - 1];
+    if (!latest) continue;
+    const key = `${d.country.prod} ${d.indu}`;
+    const entry = listed.get(key) ?? { prod: d.country.prod, indu: d.indu, total: 0 };
+    entry.total += latest.revenue;
+    listed.set(key, entry);
+  }
+  const sums = new Map<string, { prod: string; indu: string; values: number[] }>();
+  for (const { prod, indu, total } of listed.values()) {
+    const values: number[] = [];
+    let value = total * (1.3 + rng.next() * 1.2);
+    for (let i = SECTOR_YEARS - 1; i >= 0; i--) {
+      values[i] = value;
+      value /= 1 + 0.04 + 0.05 * gaussian(rng);
+    }
+    for (let len = 2; len <= indu.length; len++) {
+      const code = indu.slice(0, len);
+      if (!industryTitle.has(code)) continue;
+      const key = `${prod} ${code}`;
+      const sum = sums.get(key) ?? { prod, indu: code, values: new Array<number>(SECTOR_YEARS).fill(0) };
+      values.forEach((v, i) => (sum.values[i]! += v));
+      sums.set(key, sum);
+    }
+  }
+  const insert = db.prepare("INSERT INTO industry_sales (prod, indu, year, revenue) VALUES (?, ?, ?, ?)");
+  const first = LATEST_FISCAL_YEAR - SECTOR_YEARS + 1;
+  for (const { prod, indu, values } of sums.values()) values.forEach((v, i) => insert.run(prod, indu, first + i, Math.round(v)));
 }
 
 // ---- deals -----------------------------------------------------------------------------
@@ -597,6 +650,8 @@ function generate(db: Database, rng: Rng, size: DataSize): void {
       score.run(d.id, JSON.stringify(s.bars), s.credit ? JSON.stringify(s.credit) : null);
     }
   }
+
+  sectorSales(db, rng.fork("sectors"), drafts);
 
   const deal = db.prepare("INSERT INTO deals (id, db, date, label, prod, record) VALUES (?, ?, ?, ?, ?, ?)");
   const party = db.prepare("INSERT OR IGNORE INTO deal_parties (company_id, deal_id, role) VALUES (?, ?, ?)");

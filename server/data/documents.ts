@@ -1,10 +1,10 @@
 import type { Database } from "better-sqlite3";
 import type { DataSize, Domain } from "./domain.ts";
 import type { Rng } from "./rng.ts";
-import { COUNTRIES, CONTENT_LANGUAGES, INDUSTRIES, SCOPES } from "./reference/index.ts";
+import { COUNTRIES, CONTENT_LANGUAGES, distinctIndustries, INDUSTRIES, SCOPES } from "./reference/index.ts";
 import { escapeHtml } from "../format.ts";
 import { industryTitle } from "./companies.ts";
-import { CITIES, MONTHS, NATIVE_COUNTRY_NAMES, PUB_NAMES, TABLE_INDICATORS, WEEKDAYS, WORDING, type Wording } from "./documentText.ts";
+import { CITIES, industryNameIn, NATIVE_COUNTRY_NAMES, PUB_NAMES, TABLE_INDICATORS, WORDING, type Headline, type Wording } from "./documentText.ts";
 
 /** The newest generated document is dated here; the rest spread over the years before it. */
 export const NEWEST_DOCUMENT = Date.UTC(2026, 11, 18, 16, 45);
@@ -23,8 +23,6 @@ const REGIONAL_PRODUCTS = ["EU", "GC", "E2", "A2", "M2", "F2", "L4", "W1"];
 /** Language a publication of a country writes in, when not English. */
 const NATIVE_LANGUAGE: Readonly<Record<string, string>> = { PL: "pl", RO: "ro", DE: "de", FR: "fr", ES: "es", RU: "ru", UA: "ru", MX: "es" };
 
-const NEWS_SCOPES = ["2001", "2101", "2103", "2301", "2302", "2304", "2305", "2401", "2402", "2404", "2405", "2501", "2502", "2601", "2603", "2701", "2702", "2801", "2802", "2803", "2805", "2807", "2901", "2902", "3001", "3101", "3201", "3301", "5001", "6002", "7001", "7002", "8001", "8003", "230402", "280501"];
-const COMPANY_SCOPES = ["24", "2401", "2402", "2403", "2404", "2405", "2406", "70", "7001", "7002", "2601"];
 const REPORT_PTYPES = ["TA", "TJ", "TNA", "TR", "TI", "TC", "TE", "TCR", "TM"];
 
 export const documentsDomain: Domain = {
@@ -326,6 +324,24 @@ function tableHtml(table: TableData, docId: number, n: number, rng: Rng, wording
   );
 }
 
+/** Headlines a publication of the group would run: about companies, industries or the country. */
+const GROUP_FITS: Readonly<Record<Pub["grp"], (h: Headline) => boolean>> = {
+  C: ([p]) => p.includes("{company}"),
+  I: ([p, scopes]) => p.includes("{industry}") || scopes.some((sc) => sc.startsWith("25")),
+  M: ([p]) => !p.includes("{company"),
+};
+
+/**
+ * A headline for the document: of those its facts can fill (a company, an industry name in
+ * its language), one that suits its publication's group when there is such a one.
+ */
+function headlineFor(rng: Rng, headlines: readonly Headline[], grp: Pub["grp"], hasCompany: boolean, hasIndustry: boolean): Headline {
+  const fillable = headlines.filter(([p]) => (hasCompany || !p.includes("{company")) && (hasIndustry || !p.includes("{industry}")));
+  const usable = fillable.length > 0 ? fillable : headlines.filter(([p]) => !p.includes("{company") && !p.includes("{industry}"));
+  const suited = usable.filter(GROUP_FITS[grp]);
+  return rng.pick(suited.length > 0 && rng.chance(0.8) ? suited : usable);
+}
+
 function generateDocuments(
   db: Database,
   rng: Rng,
@@ -366,13 +382,16 @@ function generateDocuments(
     const year = date.getUTCFullYear();
 
     const pub = rng.chance(0.85) || pubs.length === 1 ? pubs[i % pubs.length]! : rng.pick(pubs);
-    const prod = rng.chance(0.9) ? pub.prod : weighted(rng, MAIN_PRODUCTS);
     const isReport = pub.ptyp !== "TN" ? rng.chance(0.8) : rng.chance(0.12);
     const kind = isReport ? "report" : "news";
     const ptyp = isReport ? (pub.ptyp !== "TN" ? pub.ptyp : rng.pick(REPORT_PTYPES)) : "TN";
     const frmt = isReport ? weighted(rng, [[1, 25], [2, 45], [3, 15], [4, 15]] as const) : weighted(rng, [[1, 92], [2, 6], [3, 1], [4, 1]] as const);
     const lang = NEWS_LANGUAGES.has(pub.lang) && rng.chance(0.9) ? pub.lang : rng.chance(0.03) ? "mu" : "en";
-    const wording = WORDING[lang] ?? WORDING.en!;
+    const written = WORDING[lang] ? lang : "en";
+    const wording = WORDING[written]!;
+    // A publication writing in its country's language writes about that country; one in
+    // English now and then about another.
+    const prod = written !== "en" || rng.chance(0.9) ? pub.prod : weighted(rng, MAIN_PRODUCTS);
 
     const local = byProd.get(prod) ?? [];
     const pool = local.length > 0 ? local : companies;
@@ -386,30 +405,31 @@ function generateDocuments(
     if (pub.industry) industries.add(pub.industry);
     for (const c of related) if (c.industry && industryTitle.has(String(c.industry))) industries.add(String(c.industry));
     if (industries.size === 0 && rng.chance(0.4)) industries.add(rng.pick(MID_INDUSTRIES).id);
-    const industry = industries.size > 0 ? industryTitle.get([...industries][0]!)! : rng.pick(MID_INDUSTRIES).title;
+    // The industry a headline names is one the document is filed under, named in its language.
+    const named = industries.size > 0 ? [...industries][0]! : rng.pick(MID_INDUSTRIES).id;
+    const industryName = industryNameIn(written, named);
 
     const companyName = related[0]?.name ?? `${countryName.get(prod) ?? regionName(prod)} Holdings`;
     const company2 = related[1]?.name ?? (pool.length > 0 ? rng.pick(pool).name : "a local rival");
     const values: Record<string, string> = {
       company: companyName,
       company2,
-      country: NATIVE_COUNTRY_NAMES[lang]?.[prod] ?? countryName.get(prod) ?? regionName(prod),
-      industry: shortIndustry(industry),
+      country: NATIVE_COUNTRY_NAMES[written]?.[prod] ?? countryName.get(prod) ?? regionName(prod),
+      industry: industryName ? shortIndustry(industryName) : "",
       pct: String(rng.int(2, 45)),
       rate: (rng.int(5, 120) / 10).toFixed(1),
       amount: formatAmount(rng),
       period: rng.pick(["first-quarter", "second-quarter", "third-quarter", "full-year", "half-year"]),
-      month: MONTHS[date.getUTCMonth()]!,
-      weekday: rng.pick(WEEKDAYS),
+      month: wording.months[date.getUTCMonth()]!,
+      weekday: rng.pick(wording.weekdays),
       year: String(year),
       year2: String(year + 5),
       q: String(rng.int(1, 4)),
       n: String(rng.int(2, 6)),
     };
-    const patterns = isReport ? wording.reports : wording.news;
-    // Company headlines need a company; without one fall back to headlines about the country.
-    const usable = related.length > 0 ? patterns : patterns.filter((p) => !p.includes("{company"));
-    const title = fill(rng.pick(usable.length > 0 ? usable : patterns), values);
+    const [pattern, headlineScopes] = headlineFor(rng, isReport ? wording.reports : wording.news, pub.grp, related.length > 0, industryName !== null);
+    if (pattern.includes("{industry}")) industries.add(named);
+    const title = fill(pattern, values);
 
     const sentences = shuffled(rng, wording.sentences)
       .slice(0, rng.int(4, 9))
@@ -422,7 +442,7 @@ function generateDocuments(
     if (sections.length > 0) {
       toc.push(`<ol class="toc">${sections.map((s) => `<li>${escapeHtml(s)}</li>`).join("")}</ol>`);
       sections.forEach((s, si) => {
-        parts.push(`<h3>${escapeHtml(s)}</h3>`, `<p>${escapeHtml(sentences[(si + 1) % sentences.length]!)}</p>`);
+        parts.push(`<h2>${escapeHtml(s)}</h2>`, `<p>${escapeHtml(sentences[(si + 1) % sentences.length]!)}</p>`);
         if (si === 1 || rng.chance(0.2)) {
           const table = tableFor(rng, wording, year);
           tables.push(table);
@@ -439,13 +459,8 @@ function generateDocuments(
     }
     parts.push("<!END>");
 
-    const scopes = new Set<string>();
-    if (related.length > 0 && rng.chance(0.7)) scopes.add(rng.pick(COMPANY_SCOPES));
-    if (pub.grp === "I") scopes.add(rng.pick(["25", "2501", "2502", "2504"]));
-    if (pub.grp === "M" || scopes.size === 0) scopes.add(rng.pick(NEWS_SCOPES));
-    if (rng.chance(0.25)) scopes.add(rng.pick(NEWS_SCOPES));
-    // A few documents carry no topic at all, as the archive's older items do.
-    const scopeList = rng.chance(0.03) ? [] : [...scopes];
+    // The topics are those of the headline; a few documents carry none, as older items do.
+    const scopes = rng.chance(0.03) ? [] : headlineScopes;
 
     insertDoc.run(
       id,
@@ -459,19 +474,19 @@ function generateDocuments(
       abstract,
       time,
       timed ? 1 : 0,
-      JSON.stringify(scopeList.map(Number)),
+      JSON.stringify(scopes.map(Number)),
       !isReport && rng.chance(0.12) ? pictureFor(rng) : null,
       rng.chance(0.06) || i < 40 ? 1 : 0,
     );
     insertBody.run(id, toc.join(""), parts.join(""));
-    for (const s of scopeList) {
+    for (const s of scopes) {
       for (let len = 2; len <= s.length; len += 2) if (scopeIds.has(s.slice(0, len))) insertScope.run(s.slice(0, len), id);
     }
     for (const c of related) insertCompany.run(c.id, id, c.prod, c.name);
-    for (const ind of industries) insertIndustry.run(ind, id);
+    for (const ind of distinctIndustries(industries)) insertIndustry.run(ind, id);
     tables.forEach((t, n) => insertTable.run(id, n + 1, t.title, JSON.stringify(t.rows)));
     const companyDeals = related.flatMap((c) => deals.get(c.id) ?? []);
-    if (companyDeals.length > 0 && (scopes.has("70") || scopes.has("7001") || scopes.has("7002") || rng.chance(0.3))) {
+    if (companyDeals.length > 0 && (scopes.some((sc) => sc.startsWith("70")) || rng.chance(0.3))) {
       const deal = rng.pick(companyDeals);
       insertDeal.run(id, deal.id, deal.page, deal.label);
     }

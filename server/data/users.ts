@@ -3,7 +3,7 @@
 import type { Database } from "better-sqlite3";
 import type { Domain } from "./domain.ts";
 import type { Rng } from "./rng.ts";
-import { COUNTRIES, CONTENT_LANGUAGES, INDUSTRIES, REGIONS } from "./reference/index.ts";
+import { COUNTRIES, CONTENT_LANGUAGES, distinctIndustries, INDUSTRIES, REGIONS } from "./reference/index.ts";
 
 /** The interface languages the client has catalogs for. */
 export const INTERFACE_LANGUAGES = [
@@ -323,7 +323,7 @@ function subscription(plan: UserPlan, products: Map<string, ProductRow>): { code
 
 /** Sectors down to industry groups (four digits): the depth subscriptions are sold at. */
 function subscriberIndustries(sectors: string[]): string[] {
-  return INDUSTRIES.filter((i) => i.id.length <= 4 && sectors.some((s) => i.id.startsWith(s))).map((i) => i.id);
+  return distinctIndustries(INDUSTRIES.filter((i) => i.id.length <= 4 && sectors.some((s) => i.id.startsWith(s))).map((i) => i.id));
 }
 
 function fillUsers(db: Database, rng: Rng, plans: UserPlan[]): void {

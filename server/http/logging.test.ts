@@ -20,7 +20,7 @@ describe("log redaction", () => {
 
   it("keeps session ids, tokens and passwords out of every line the service logs", async () => {
     const lines: string[] = [];
-    s = await testService({ logLevel: "debug" }, { log: { write: (l) => void lines.push(l) }, autocomplete: () => ({ items: [] }) });
+    s = await testService({ logLevel: "debug", logRequests: true }, { log: { write: (l) => void lines.push(l) }, autocomplete: () => ({ items: [] }) });
     const d = await s.login(undefined, { rememberMe: true });
     const secrets = [d.sessionId, d.xsrfToken, d.tokenSignature, d.authDigest, PASSWORD];
     await s.get(`/api/?class=Search&method=autocomplete&sessionId=${d.sessionId}&type=2&keyword=ab`);
@@ -33,5 +33,17 @@ describe("log redaction", () => {
     expect(log).toContain("sessionId=[redacted]");
     expect(log).toContain("operation failed");
     for (const secret of secrets) expect(log).not.toContain(secret);
+  });
+
+  it.each([
+    [false, 0],
+    [true, 2],
+  ])("with request logging %s, a call writes %i request lines and the address is never logged", async (logRequests, count) => {
+    const lines: string[] = [];
+    s = await testService({ logRequests }, { log: { write: (l) => void lines.push(l) } });
+    await s.app.listen({ host: "127.0.0.1", port: 0 });
+    await s.get("/health");
+    expect(lines.filter((l) => /"msg":"(incoming request|request completed)"/.test(l))).toHaveLength(count);
+    expect(lines.join("")).not.toContain("listening");
   });
 });

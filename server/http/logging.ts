@@ -1,6 +1,6 @@
 // Logger options: no session id, token, password or signature ever reaches the log,
 // whether as a JSON member, a header, or a query parameter inside a URL.
-import type { FastifyServerOptions } from "fastify";
+import { LogController, type FastifyServerOptions } from "fastify";
 
 const SECRET_NAMES = "sessionId|password|token|tokenSignature|xsrfToken|authSession|authDigest|signature|reuseAuthSession";
 const IN_QUERY = new RegExp(`((?:^|[?&;\\s"])(?:${SECRET_NAMES})(?:\\[\\]|%5B%5D)?=)[^&\\s"]*`, "gi");
@@ -30,4 +30,16 @@ export function loggerOptions(level: string, sink: LogSink = process.stdout): Fa
     // Last line of defence: messages may quote a URL or a body.
     stream: { write: (line: string) => sink.write(scrubText(line)) },
   };
+}
+
+/**
+ * What the service logs beside errors: requests only when asked for, and never the
+ * listening address, which the start banner prints once for all workers.
+ */
+export class ServiceLogController extends LogController {
+  constructor(logRequests: boolean) {
+    super({ disableRequestLogging: !logRequests });
+  }
+
+  override serverListening(): void {}
 }

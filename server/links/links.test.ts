@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { inflateRawSync } from "node:zlib";
-import { PDFDocument } from "pdf-lib";
+import { decodePDFRawStream, PDFDocument, PDFRawStream } from "pdf-lib";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { testService, type TestService } from "../http/testFixture.ts";
 import type { AutocompleteSource } from "./index.ts";
 import { htmlToParagraphs } from "./html.ts";
 import { xlsx, xmlText } from "./office.ts";
-import { articlePdf, winAnsi } from "./pdf.ts";
+import { articlePdf } from "./pdf.ts";
 
 let s: TestService;
 afterEach(async () => {
@@ -29,6 +29,27 @@ function unzip(file: Buffer): Map<string, string> {
     at += 46 + nameLength + file.readUInt16LE(at + 30) + file.readUInt16LE(at + 32);
   }
   return out;
+}
+
+/**
+ * The text drawn on a PDF's pages, a line per text operator: glyph ids of the content
+ * streams read back through the font's ToUnicode map.
+ */
+async function pdfText(bytes: Uint8Array): Promise<string> {
+  const pdf = await PDFDocument.load(bytes);
+  const streams = pdf.context
+    .enumerateIndirectObjects()
+    .flatMap(([, object]) => (object instanceof PDFRawStream ? [Buffer.from(decodePDFRawStream(object).decode()).toString("latin1")] : []));
+  const toUnicode = new Map<string, string>();
+  for (const cmap of streams.filter((s) => s.includes("begincmap"))) {
+    for (const [, block] of cmap.matchAll(/beginbfchar([\s\S]*?)endbfchar/g))
+      for (const [, glyph, text] of block!.matchAll(/<([0-9a-f]+)>\s*<([0-9a-f]+)>/gi))
+        toUnicode.set(glyph!.toLowerCase(), Buffer.from(text!, "hex").swap16().toString("utf16le"));
+  }
+  const glyphs = (hex: string) => (hex.match(/.{4}/g) ?? []).map((g) => toUnicode.get(g.toLowerCase()) ?? "\ufffd").join("");
+  return streams
+    .flatMap((s) => [...s.matchAll(/<([0-9a-f]*)>\s*Tj/gi)].map((m) => glyphs(m[1]!)))
+    .join("\n");
 }
 
 const download = (id: string | number, sessionId: string) => s.get(`/api/?class=Doc&method=downloadDoc&dcid=${id}&sessionId=${sessionId}`);
@@ -68,7 +89,22 @@ describe("document download", () => {
     const doc = docOf(2);
     const pdf = await PDFDocument.load(new Uint8Array((await download(doc.id, sessionId!)).rawPayload));
     expect(pdf.getPageCount()).toBeGreaterThanOrEqual(1);
-    expect(pdf.getTitle()).toBe(winAnsi(doc.title));
+    expect(pdf.getTitle()).toBe(doc.title);
+  });
+
+  it.each([
+    ["ro", /[ăâîșțĂÂÎȘȚ]/],
+    ["ru", /[а-яё]/i],
+  ])("a PDF of a document in %s keeps its letters on the page", async (lang, letters) => {
+    s = await testService();
+    const { sessionId } = await s.login();
+    const docs = s.db.prepare("SELECT id, title FROM documents WHERE frmt = 2 AND lang = ? ORDER BY id").all(lang) as { id: number; title: string }[];
+    const doc = docs.find((d) => letters.test(d.title));
+    expect(doc).toBeDefined();
+    const text = await pdfText(new Uint8Array((await download(doc!.id, sessionId!)).rawPayload));
+    expect(text).toMatch(letters);
+    expect(text).not.toContain("?");
+    expect(text.replace(/\s+/g, " ")).toContain(doc!.title.replace(/\s+/g, " "));
   });
 
   it("makes Word and Excel files of the document's text and tables", async () => {
@@ -129,11 +165,13 @@ describe("table download", () => {
 });
 
 describe("files", () => {
-  it("a long PDF runs over pages and keeps letters the standard font lacks readable", async () => {
-    const bytes = await articlePdf({ title: "Łódź żółć Щука Йошкар 東京", dateLine: "1 May 2025", paragraphs: ["word ".repeat(3000), "x".repeat(500)] });
+  it("a long PDF runs over pages, keeps Polish, Cyrillic and Greek letters and marks those the font lacks", async () => {
+    const title = "Łódź żółć Щука Йошкар Αθήνα 東京";
+    const bytes = await articlePdf({ title, dateLine: "1 May 2025", paragraphs: ["word ".repeat(3000), "x".repeat(500)] });
     const pdf = await PDFDocument.load(bytes);
     expect(pdf.getPageCount()).toBeGreaterThan(1);
-    expect(pdf.getTitle()).toBe("Lodz zolc Shchuka Yoshkar ??");
+    expect(pdf.getTitle()).toBe(title);
+    expect((await pdfText(bytes)).split("\n")[0]).toBe("Łódź żółć Щука Йошкар Αθήνα ??");
   });
 
   it("a spreadsheet keeps numbers as numbers, escapes text and makes sheet names valid and unique", () => {

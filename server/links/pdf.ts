@@ -1,47 +1,48 @@
-// A PDF of an article: title, date line and wrapped paragraphs on A4 pages.
-import { PDFDocument, StandardFonts, type PDFFont } from "pdf-lib";
+// A PDF of an article: title, date line and wrapped paragraphs on A4 pages, set in an
+// embedded Noto Sans (server/links/fonts, OFL) so that Polish, Romanian, Cyrillic and Greek
+// keep their letters. Only the glyphs a file uses are embedded; the subsetter writes short
+// glyph offsets, which is sound only for a font whose glyph records all have even lengths
+// (this one's do: check again before changing the font).
+import { readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import fontkit from "@pdf-lib/fontkit";
+import { PDFDocument, type PDFFont } from "pdf-lib";
 
-// The standard fonts carry the WinAnsi set only: accents are dropped where that keeps
-// the letter, Cyrillic is transliterated, anything else outside the set becomes "?".
-const WIN_ANSI_EXTRA = new Set([..."€‚ƒ„…†‡ˆ‰Š‹ŒŽ‘’“”•–—˜™š›œžŸ"]);
-const STROKED: Record<string, string> = { ł: "l", Ł: "L", đ: "d", Đ: "D", ħ: "h", Ħ: "H", ı: "i" };
-const CYRILLIC: Record<string, string> = Object.fromEntries(
-  Object.entries({
-    а: "a", б: "b", в: "v", г: "g", д: "d", е: "e", ё: "yo", ж: "zh", з: "z", и: "i", й: "y", к: "k", л: "l", м: "m",
-    н: "n", о: "o", п: "p", р: "r", с: "s", т: "t", у: "u", ф: "f", х: "kh", ц: "ts", ч: "ch", ш: "sh", щ: "shch",
-    ъ: "", ы: "y", ь: "", э: "e", ю: "yu", я: "ya", і: "i", ї: "yi", є: "ye", ґ: "g",
-  }).flatMap(([c, l]) => [[c, l], [c.toUpperCase(), l.charAt(0).toUpperCase() + l.slice(1)]]),
-);
-export function winAnsi(text: string): string {
-  const transliterated = [...text.normalize("NFC")].map((ch) => CYRILLIC[ch] ?? ch).join("");
-  return [...transliterated.normalize("NFKD").replace(/[\u0300-\u036f]/g, "")]
-    .map((ch) => {
-      const plain = STROKED[ch] ?? ch;
-      const code = plain.codePointAt(0) ?? 0;
-      if (plain === "\t") return " ";
-      if ((code >= 0x20 && code < 0x7f) || (code >= 0xa0 && code <= 0xff) || WIN_ANSI_EXTRA.has(plain)) return plain;
-      return "?";
-    })
-    .join("");
+const FONT_FILE = join(dirname(fileURLToPath(import.meta.url)), "fonts", "NotoSans-Regular.ttf");
+let fontBytes: Uint8Array | undefined;
+/** Read once, on the first PDF. */
+const fontData = () => (fontBytes ??= new Uint8Array(readFileSync(FONT_FILE)));
+
+/** The text with what the font cannot draw (controls, scripts it lacks) replaced by "?". */
+function drawable(text: string, characters: ReadonlySet<number>): string {
+  return [...text.normalize("NFC")].map((ch) => (ch === "\t" ? " " : characters.has(ch.codePointAt(0)!) ? ch : "?")).join("");
 }
 
 function wrap(text: string, font: PDFFont, size: number, width: number): string[] {
+  const measure = (t: string) => font.widthOfTextAtSize(t, size);
+  const space = measure(" ");
   const lines: string[] = [];
   let line = "";
+  // Widths add up word by word: measuring the whole line again each time is quadratic.
+  let lineWidth = 0;
   for (const word of text.split(/\s+/).filter(Boolean)) {
-    const next = line ? `${line} ${word}` : word;
-    if (font.widthOfTextAtSize(next, size) <= width || !line) {
-      line = next;
+    const wordWidth = measure(word);
+    if (!line || lineWidth + space + wordWidth <= width) {
+      line = line ? `${line} ${word}` : word;
+      lineWidth = line === word ? wordWidth : lineWidth + space + wordWidth;
     } else {
       lines.push(line);
       line = word;
+      lineWidth = wordWidth;
     }
     // A single word wider than the line is cut.
-    while (font.widthOfTextAtSize(line, size) > width && line.length > 1) {
+    while (lineWidth > width && line.length > 1) {
       let cut = line.length - 1;
-      while (cut > 1 && font.widthOfTextAtSize(line.slice(0, cut), size) > width) cut--;
+      while (cut > 1 && measure(line.slice(0, cut)) > width) cut--;
       lines.push(line.slice(0, cut));
       line = line.slice(cut);
+      lineWidth = measure(line);
     }
   }
   if (line) lines.push(line);
@@ -50,20 +51,21 @@ function wrap(text: string, font: PDFFont, size: number, width: number): string[
 
 export async function articlePdf(article: { title: string; dateLine?: string; paragraphs: readonly string[] }): Promise<Uint8Array> {
   const pdf = await PDFDocument.create();
-  pdf.setTitle(winAnsi(article.title));
+  pdf.registerFontkit(fontkit);
+  pdf.setTitle(article.title);
   pdf.setProducer("ZORM demo service");
   pdf.setCreationDate(new Date(0));
   pdf.setModificationDate(new Date(0));
-  const regular = await pdf.embedFont(StandardFonts.Helvetica);
-  const bold = await pdf.embedFont(StandardFonts.HelveticaBold);
+  const font = await pdf.embedFont(fontData(), { subset: true });
+  const characters = new Set(font.getCharacterSet());
   const [pageWidth, pageHeight] = [595.28, 841.89];
   const margin = 56;
   const width = pageWidth - 2 * margin;
   let page = pdf.addPage([pageWidth, pageHeight]);
   let y = pageHeight - margin;
 
-  const write = (text: string, font: PDFFont, size: number, gapAfter: number) => {
-    for (const line of wrap(winAnsi(text), font, size, width)) {
+  const write = (text: string, size: number, gapAfter: number) => {
+    for (const line of wrap(drawable(text, characters), font, size, width)) {
       if (y - size < margin) {
         page = pdf.addPage([pageWidth, pageHeight]);
         y = pageHeight - margin;
@@ -74,8 +76,8 @@ export async function articlePdf(article: { title: string; dateLine?: string; pa
     y -= gapAfter;
   };
 
-  write(article.title, bold, 16, 6);
-  if (article.dateLine) write(article.dateLine, regular, 9, 10);
-  for (const p of article.paragraphs) write(p, regular, 11, 6);
+  write(article.title, 17, 6);
+  if (article.dateLine) write(article.dateLine, 9, 10);
+  for (const p of article.paragraphs) write(p, 11, 6);
   return pdf.save();
 }

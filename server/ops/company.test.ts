@@ -117,11 +117,11 @@ describe("the company screens can each be seen filled", () => {
       ["exactly three owners", some((r) => r.ownershipDetails?.length === 3)],
       ["affiliates", some((r) => (r.affiliatedAndRelatedCompanies?.length ?? 0) > 0)],
       ["news source S", some((r) => r.newsSource === "S")],
-      ["news source M with TN news", some((r) => r.newsSource === "M" && r.dataTypes.TN)],
-      ["BriVane deals", some((r) => r.dataTypes.brivanedeals)],
-      ["KelTorra deal intents", some((r) => r.dataTypes.keltorradeals)],
-      ["no deals", some((r) => !r.dataTypes.brivanedeals && !r.dataTypes.keltorradeals)],
-      ["credit analytics", some((r) => r.showBenchmarkLink)],
+      ["news source M with TN news", some((r) => r.newsSource === "M" && !!r.dataTypes?.TN)],
+      ["BriVane deals", some((r) => !!r.dataTypes?.brivanedeals)],
+      ["KelTorra deal intents", some((r) => !!r.dataTypes?.keltorradeals)],
+      ["no deals", some((r) => !r.dataTypes?.brivanedeals && !r.dataTypes?.keltorradeals)],
+      ["credit analytics", some((r) => !!r.showBenchmarkLink)],
       ["no key statistics", some((r) => r.keystatsData === undefined)],
     ];
     expect(cases.filter(([, met]) => !met).map(([name]) => name)).toEqual([]);

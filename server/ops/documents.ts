@@ -39,9 +39,12 @@ function scopeParam(scope: string | number | null | undefined): string | undefin
 const listParam = (v: string | readonly string[] | null | undefined): string[] =>
   v === undefined || v === null ? [] : typeof v === "string" ? (v === "" ? [] : [v]) : [...v];
 
+/** Whether the industry has news in the countries: the section lists news only. */
+const hasNews = (db: Database, prods: readonly string[], indu: string) => listDocs(db, { prods, industries: [indu], kind: "news" }, 1).length > 0;
+
 /** The first preferred industry with news in the countries, else the one with the most. */
 function recommendedIndustry(db: Database, preferredIds: readonly string[], prods: readonly string[]): string | null {
-  for (const id of preferredIds) if (listDocs(db, { prods, industries: [id] }, 1).length > 0) return id;
+  for (const id of preferredIds) if (hasNews(db, prods, id)) return id;
   return mostCoveredIndustry(db, prods);
 }
 
@@ -69,7 +72,7 @@ export const documentOperations = [
   op("Doc", "getRecommendsIndustryNews", (_p, ctx) => {
     const { prefs, prods } = preferred(ctx);
     const beside = recommendedCompaniesIndustry(ctx).indu;
-    const indu = listDocs(ctx.db, { prods, industries: [beside] }, 1).length > 0 ? beside : recommendedIndustry(ctx.db, prefs.industries, prods);
+    const indu = hasNews(ctx.db, prods, beside) ? beside : recommendedIndustry(ctx.db, prefs.industries, prods);
     const docs = indu ? listDocs(ctx.db, { prods, industries: [indu], kind: "news" }, HOME_SIZE) : [];
     return { data: { docs, industry: { indu: indu ?? "", prod: prefs.countries, prodEa: prefs.countries } } };
   }),

@@ -109,6 +109,13 @@ describe("service record", () => {
   });
 
   it.each([
+    ["demo@zorm.example", ["ZORM"]],
+    ["industry@zorm.example", ["RIDUR", "ZORM"]],
+  ])("lists the services %s may choose", async (username, services) => {
+    expect((await callAs(db, as(username), "UserService", "getUserServices", {})).data).toEqual(services);
+  });
+
+  it.each([
     ["no service chosen", "demo@zorm.example", false, 422],
     ["an unknown service", "demo@zorm.example", "OTHER", 422],
     ["a service outside the subscription", "demo@zorm.example", "RIDUR", 403],

@@ -146,6 +146,11 @@ export const userOperations = [
 
   op("UserService", "getCurrentUserService", (_p, ctx) => ({ data: serviceRecord(ctx.db, sessionUser(ctx).id) })),
 
+  // What the preference page may offer: saving any other service is refused.
+  op("UserService", "getUserServices", (_p, ctx) => ({
+    data: ctx.db.prepare("SELECT service FROM user_services WHERE user_id = ? ORDER BY service").pluck().all(sessionUser(ctx).id) as string[],
+  })),
+
   op("UserService", "saveUserService", (params, ctx) => {
     const userId = sessionUser(ctx).id;
     if (params.service === false) throw invalid("Please choose a service.");

@@ -5,28 +5,33 @@ import { all, column, one, value } from "./query.ts";
 
 export const scopeName = (db: Database, id: string) => value<string | null>(db, "SELECT name FROM scopes WHERE id = ?", id) ?? id;
 
-/** The company with the most news among the given countries (all with none). */
+/**
+ * Of the companies with financials and a financial score, the one with the most news among
+ * the given countries (all with none): the home screen shows all three about it.
+ */
 export function mostCoveredCompany(db: Database, prods: readonly string[]): { id: number; prod: string; name: string } | null {
   const limited = prods.length > 0;
   return (
     one<{ id: number; prod: string; name: string }>(
       db,
-      `SELECT company_id AS id, prod, name FROM doc_companies
-         ${limited ? "WHERE prod IN (SELECT value FROM json_each(?))" : ""}
-         GROUP BY company_id ORDER BY count(*) DESC, company_id LIMIT 1`,
+      `SELECT d.company_id AS id, d.prod, d.name FROM doc_companies d
+         JOIN companies c ON c.id = d.company_id AND c.fs_year IS NOT NULL
+         JOIN company_scores s ON s.company_id = d.company_id AND s.credit IS NOT NULL
+         ${limited ? "WHERE d.prod IN (SELECT value FROM json_each(?))" : ""}
+         GROUP BY d.company_id ORDER BY count(*) DESC, d.company_id LIMIT 1`,
       ...(limited ? [JSON.stringify(prods)] : []),
     ) ?? null
   );
 }
 
-/** The three-digit industry with the most documents among the given countries (all with none). */
+/** The three-digit industry with the most news among the given countries (all with none). */
 export function mostCoveredIndustry(db: Database, prods: readonly string[]): string | null {
   const limited = prods.length > 0;
   return (
     value<string>(
       db,
       `SELECT i.industry_id FROM doc_industries i JOIN documents d ON d.id = i.doc_id
-         WHERE length(i.industry_id) = 3 ${limited ? "AND d.prod IN (SELECT value FROM json_each(?))" : ""}
+         WHERE length(i.industry_id) = 3 AND d.kind = 'news' ${limited ? "AND d.prod IN (SELECT value FROM json_each(?))" : ""}
          GROUP BY i.industry_id ORDER BY count(*) DESC, i.industry_id LIMIT 1`,
       ...(limited ? [JSON.stringify(prods)] : []),
     ) ?? null

@@ -27,16 +27,9 @@ export const leadingCompanies = (db: Database, indu: string, prod: string, limit
     prod,
   );
 
-/** The industry's total revenue in the country, by year. */
+/** The industry's own sales in the country, by year (not a sum of the companies listed here). */
 export const sectorRevenue = (db: Database, indu: string, prod: string) =>
-  all<{ year: number; total: number }>(
-    db,
-    `SELECT f.year, SUM(f.revenue) AS total FROM companies c JOIN company_financials f ON f.company_id = c.id
-     WHERE ${WITHIN} AND c.prod = ? GROUP BY f.year ORDER BY f.year`,
-    indu,
-    indu,
-    prod,
-  );
+  all<{ year: number; total: number }>(db, "SELECT year, revenue AS total FROM industry_sales WHERE prod = ? AND indu = ? ORDER BY year", prod, indu);
 
 /** The ranked industries of the countries (all with none), by country and rank. */
 export const rankedIndustries = (db: Database, prods: readonly string[]) =>

@@ -5,6 +5,7 @@ import { createCacheService } from "../core/api/cacheService.ts";
 import { createLinks, createSearchService } from "../core/api/links.ts";
 import { followOtherTabs } from "../core/nav/otherTabs.ts";
 import { createRootScope } from "../core/nav/rootScope.ts";
+import { browserTimers } from "../core/ports.ts";
 import { createAppNavigator, startApp } from "../core/nav/startup.ts";
 import { createAuthService } from "../core/session/authService.ts";
 import { readSettings } from "../core/settings.ts";
@@ -22,16 +23,12 @@ import { createProtectedStorage } from "../platform/protectedStorage.ts";
 import { createStorage } from "../platform/storage.ts";
 import { createCountryService } from "../screens/auth/countryService.ts";
 import { createEmailAlertService } from "../screens/alerts/emailAlertService.ts";
-import { PUBLIC_SCREENS_KEY } from "../screens/auth/publicServices.ts";
 import { loadStatusVersions, STATUS_STATE } from "../screens/status/StatusController.ts";
-import { HOME_SCREENS_KEY } from "../screens/home/homeServices.ts";
 import { createCustomFunctionsService } from "../screens/shell/customFunctions.ts";
 import { RootController, serviceDomain } from "../screens/shell/RootController.ts";
-import { SHELL_KEY } from "../screens/shell/services.ts";
 import { configureMarkup } from "../text/sanitize.ts";
 import { createAlertBox } from "../ui/alertBox.ts";
 import { createToaster } from "../ui/toast.ts";
-import { FACILITIES_KEY } from "./facilities.ts";
 
 declare global {
   interface Window {
@@ -49,7 +46,7 @@ export function wireApp(app: App): void {
   const toaster = createToaster();
   const logger = console;
   const rootScope = createRootScope();
-  const nav = createAppNavigator();
+  const nav = createAppNavigator(() => http.pending.value === 0);
 
   const cacheService = createCacheService({ storage, alerter, http });
   const api = createApiService({ http, storage, settings, navigation: nav, rootScope, logger, cache: cacheService });
@@ -81,22 +78,20 @@ export function wireApp(app: App): void {
   window.appLink = createAppLink((hash) => void (window.location.hash = hash));
 
   app.use(catalog);
-  app.provide(FACILITIES_KEY, { http, toaster, settings, links });
-  app.provide(HOME_SCREENS_KEY, { emailAlertService: createEmailAlertService({ api }), random: Math.random });
-  app.provide(PUBLIC_SCREENS_KEY, {
-    config: settings,
-    http,
-    storage,
-    protectedStorage: createProtectedStorage(window),
-    cookies: createCookieJar({ cookieDomain: settings.cookieDomain, secure }),
-    countries: createCountryService(api),
-    alerter,
-    timers: { setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (h) => clearTimeout(h) },
-  });
-
   nav.setEntryLoad(STATUS_STATE, () => loadStatusVersions({ http, baseDir: settings.baseDir, api }));
 
   followOtherTabs({ events: window, nav, auth, rootScope });
+
+  const rootController = RootController({
+    config: settings,
+    rootScope,
+    deviceBridge,
+    links,
+    serviceCookies: createCookieJar({ cookieDomain: serviceDomain(settings.cookieDomain), secure }),
+    currentState: () => nav.currentState(),
+    open: (url, target, features) => window.open(url, target, features),
+  });
+
   startApp(app, {
     nav,
     api,
@@ -107,31 +102,33 @@ export function wireApp(app: App): void {
     logger,
     toast: (message) => toaster.show(message),
     registerDimensions: (state, params) => analytics.registerDimensions(state, params),
-    // The body controller is built just below; the first change ends after that.
-    hasContextSearch: () => root.hasContextSearch(),
-  });
-  const root = RootController({
-    config: settings,
-    rootScope,
-    deviceBridge,
-    links,
-    serviceCookies: createCookieJar({ cookieDomain: serviceDomain(settings.cookieDomain), secure }),
-    currentState: () => nav.currentState(),
-    open: (url, target, features) => window.open(url, target, features),
-  });
-  app.provide(SHELL_KEY, {
-    root,
-    searchService: createSearchService({ settings, storage }),
-    http,
-    banner: createAppBanner({
-      showAppBanner: settings.showAppBanner,
-      platform: () => api.getDevice().platform,
-      userAgent,
-      ids: readStoreIds(),
+    hasContextSearch: () => rootController.hasContextSearch(),
+    screen: {
+      config: settings,
+      http,
       storage,
-      now: Date.now,
-    }),
-    customFunctions: createCustomFunctionsService(),
-    analytics,
+      protectedStorage: createProtectedStorage(window),
+      cookies: createCookieJar({ cookieDomain: settings.cookieDomain, secure }),
+      alerter,
+      toaster,
+      timers: browserTimers,
+      links,
+      searchService: createSearchService({ settings, storage }),
+      countries: createCountryService(api),
+      emailAlertService: createEmailAlertService({ api }),
+      analytics,
+      banner: createAppBanner({
+        showAppBanner: settings.showAppBanner,
+        platform: () => api.getDevice().platform,
+        userAgent,
+        ids: readStoreIds(),
+        storage,
+        now: Date.now,
+      }),
+      customFunctions: createCustomFunctionsService(),
+      rootController,
+      random: Math.random,
+      translateOnce: (key) => catalog.translateOnce(key),
+    },
   });
 }

@@ -29,6 +29,20 @@ export interface Navigation {
   currentParams(): StateParams;
   /** Starts the change; where a promise comes back, it tells whether the state was entered (false: failed or replaced). */
   go<N extends StateName>(name: N, ...args: GoArgs<N>): void | Promise<boolean>;
+  /**
+   * The state a change into the signed-in area is entering, from the gate and the user context
+   * until the change has ended, null otherwise: a failure meanwhile returns the user there (a link
+   * opened while signed out comes back after login).
+   */
+  pendingState?(): { name: string; params: StateParams } | null;
+  /** The name of the state the running change goes to, null when none runs. */
+  changingTo?(): string | null;
+}
+
+/** Where a failure should bring the user back to: the state being entered, else the current one. */
+export function returnState(nav: Navigation): { name: string; params: StateParams } {
+  const pending = nav.pendingState?.();
+  return pending && pending.name !== "" ? pending : { name: nav.currentName(), params: nav.currentParams() };
 }
 
 /** Root values shared with screens (lastStateParams, searchTerm, nameUser, ...). */
@@ -36,6 +50,17 @@ export interface RootScope {
   set(name: string, value: unknown): void;
   get(name: string): unknown;
 }
+
+/** Timers of the page (the window's); tests drive them by hand. */
+export interface Timers {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export const browserTimers: Timers = {
+  setTimeout: (callback, ms) => setTimeout(callback, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
 
 export interface Alerter {
   alert(message: string): void;

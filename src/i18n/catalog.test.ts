@@ -192,7 +192,7 @@ describe("language service with the catalog store", () => {
     const { http, store } = setup();
     const alerter = { alert: vi.fn() };
     const storage = { getItem: () => null, setItem: () => undefined };
-    const service = createLanguageService({ api: { getCached: () => null }, storage, alerter, catalog: store });
+    const service = createLanguageService({ api: { cached: () => null }, storage, alerter, catalog: store });
     service.init();
     expect(http.get).toHaveBeenCalledWith(url("en"));
     await http.answer(url("en"), { status: 404, body: "" });

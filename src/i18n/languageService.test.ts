@@ -17,7 +17,7 @@ function setup(opts: { cached?: unknown; stored?: string | null; refuseWrites?: 
   };
   const alerter = { alert: vi.fn() };
   const catalog = { loadLanguage: vi.fn(async () => true) };
-  const service = createLanguageService({ api: { getCached: getCached as never }, storage, alerter, catalog });
+  const service = createLanguageService({ api: { cached: getCached as never }, storage, alerter, catalog });
   return { service, store, getCached, alerter, catalog, storage };
 }
 

@@ -8,7 +8,7 @@ export const UI_LANGUAGE_KEY = "uiLanguage";
 export const DEFAULT_LANGUAGE = "en";
 
 export interface LanguageServiceDeps {
-  api: Pick<ApiService, "getCached">;
+  api: Pick<ApiService, "cached">;
   storage: Pick<KeyValueStorage, "getItem" | "setItem">;
   alerter: Alerter;
   catalog: Pick<CatalogStore, "loadLanguage">;
@@ -23,7 +23,7 @@ export interface LanguageService {
 
 export function createLanguageService(deps: LanguageServiceDeps): LanguageService {
   function get(): string {
-    const cached = deps.api.getCached<unknown>("UserLanguages", "getSelectedInterfaceLanguage", {}, "GET");
+    const cached = deps.api.cached("UserLanguages", "getSelectedInterfaceLanguage", {}, "GET");
     // Only a text can name a catalog; anything else in the cache is not an answer to use.
     if (cached && typeof cached.data === "string") return cached.data;
     const stored = deps.storage.getItem(UI_LANGUAGE_KEY);

@@ -4,7 +4,7 @@ import { REGIONS } from "./regions.ts";
 
 export { COUNTRIES, type Country } from "./countries.ts";
 export { REGIONS, type Region } from "./regions.ts";
-export { INDUSTRIES, type IndustryRef } from "./industries.ts";
+export { distinctIndustries, INDUSTRIES, type IndustryRef } from "./industries.ts";
 export { SCOPES, TOP_SCOPES, type Scope } from "./scopes.ts";
 export { PUB_TYPES, type PubType } from "./pubTypes.ts";
 export { CONTENT_LANGUAGES, type ContentLanguage } from "./languages.ts";

@@ -473,3 +473,21 @@ function parentOf(id: string, known: Set<string>): string | null {
 
 const known = new Set(rows.map(([id]) => id));
 export const INDUSTRIES: readonly IndustryRef[] = rows.map(([id, title]) => ({ id, title, parent: parentOf(id, known) }));
+
+const titleOf = new Map(INDUSTRIES.map((i) => [i.id, i.title]));
+
+/**
+ * The industries with the first of each title only. NAICS repeats a title where a group has
+ * one member (211 and 2111) and across a sector's codes (31, 32, 33): a list shows it once.
+ */
+export function distinctIndustries(ids: Iterable<string>): string[] {
+  const seen = new Set<string>();
+  const out: string[] = [];
+  for (const id of ids) {
+    const title = titleOf.get(id) ?? id;
+    if (seen.has(title)) continue;
+    seen.add(title);
+    out.push(id);
+  }
+  return out;
+}

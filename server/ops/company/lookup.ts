@@ -2,7 +2,7 @@
 // currencies, and the checks of the industry and currency a caller chooses.
 import type { Database } from "better-sqlite3";
 import { COMPANY_CURRENCIES, industryTitle, usdPer, type CompanyRecord } from "../../data/companies.ts";
-import { INDUSTRIES } from "../../data/reference/index.ts";
+import { distinctIndustries, INDUSTRIES } from "../../data/reference/index.ts";
 import { companyById, type CompanyRow } from "../../repo/companies.ts";
 import { invalid, Refusal } from "../registry.ts";
 
@@ -29,7 +29,7 @@ function ancestorsOf(indu: string): string[] {
 export function industriesOf(row: CompanyRow): { id: string; name: string }[] {
   const { secondary } = JSON.parse(row.record) as CompanyRecord;
   const ids = [row.indu, ...secondary, ...ancestorsOf(row.indu)];
-  return [...new Set(ids)].map((id) => ({ id, name: industryTitle.get(id) ?? id }));
+  return distinctIndustries(ids).map((id) => ({ id, name: industryTitle.get(id) ?? id }));
 }
 
 export const currenciesOf = (row: CompanyRow) => [...new Set([row.currency, ...COMPANY_CURRENCIES])];

@@ -84,6 +84,19 @@ describe("answers and failure routing", () => {
     expect(w.logger.log.mock.calls).toEqual(logged ? [["Connection lost. Status code: " + status]] : []);
   });
 
+  it.each([
+    { status: 403, body: { errors: [{ code: 7, detail: "Not in your subscription." }] }, reason: "Not in your subscription." },
+    { status: 422, body: { errors: [{ detail: "" }] }, reason: null },
+    { status: 500, body: { errors: [{ code: 1, detail: "Injected fault 500." }] }, reason: null },
+    { status: 401, body: { errors: [{ code: 1, detail: "Session ended." }] }, reason: null },
+  ])("call: a $status refusal rejects with its reason only when it is one for the user", async ({ status, body, reason }) => {
+    const w = fakeWorld({ state: home });
+    w.answer([status, body]);
+    const error = await w.api.call("UserService", "saveUserService", { service: "RIDUR" }).catch((e: unknown) => e);
+    if (reason === null) expect(error).toBe(REQUEST_FAILED);
+    else expect(error).toMatchObject({ name: "ServiceRefusal", status, detail: reason, message: reason });
+  });
+
   it.each(["", "not json", "{", "null", '"text"', "[1]"])("a 2xx body %j fails the call without routing", async (body) => {
     const w = fakeWorld({ state: home });
     w.answer([200, body]);

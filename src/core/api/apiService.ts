@@ -1,9 +1,10 @@
 // The one way screens call the ZORM JSON service, with the response cache on top.
-import type { HttpClient, KeyValueStorage, Logger, Navigation, RootScope, StateParams } from "../ports.ts";
+import { returnState, type HttpClient, type KeyValueStorage, type Logger, type Navigation, type RootScope, type StateParams } from "../ports.ts";
 import { readSessionId, readXsrfToken } from "../session/keys.ts";
 import { CACHE_KEY_LENGTH, cacheKey } from "./cacheKey.ts";
 import {
   REQUEST_FAILED,
+  ServiceRefusal,
   type ApiAnswer,
   type ApiService,
   type CacheService,
@@ -62,7 +63,29 @@ function parseAnswer(body: string): ApiAnswer | null {
   }
 }
 
+/** The first error of a 4xx refusal that the client does not route, when it gives a reason. */
+function refusalOf(status: number, body: string): ServiceRefusal | null {
+  if (status < 402 || status > 499) return null;
+  const first = (parseAnswer(body)?.errors as Array<{ code?: unknown; detail?: unknown }> | undefined)?.[0];
+  if (typeof first?.detail !== "string" || first.detail === "") return null;
+  return new ServiceRefusal(status, typeof first.code === "number" ? first.code : undefined, first.detail);
+}
+
+/** The client with its untyped calls, which stay inside the API layer (its tests included). */
+export interface ApiClient extends ApiService {
+  request<D = unknown>(cls: string, method: string, params?: Params, httpMethod?: HttpMethodName): Promise<ApiAnswer<D>>;
+  requestCached<D = unknown>(cls: string, method: string, params?: Params, httpMethod?: HttpMethodName): Promise<ApiAnswer<D>>;
+  /** Calls and replaces the cached answer; a failure keeps the old one. */
+  requestReload<D = unknown>(cls: string, method: string, params?: Params, httpMethod?: HttpMethodName): Promise<ApiAnswer<D>>;
+  getCached<D = unknown>(cls: string, method: string, params?: Params, httpMethod?: HttpMethodName): ApiAnswer<D> | null;
+  getHash(cls: string, method: string, params?: Params, httpMethod?: HttpMethodName): string;
+}
+
 export function createApiService(deps: ApiServiceDeps): ApiService {
+  return createApiClient(deps);
+}
+
+export function createApiClient(deps: ApiServiceDeps): ApiClient {
   const { http, storage, settings, navigation, rootScope, logger, cache } = deps;
   let device: DeviceRecord = {};
 
@@ -70,19 +93,23 @@ export function createApiService(deps: ApiServiceDeps): ApiService {
   // connection-lost screen for 400 or no answer; nothing for any other status.
   function routeFailure(status: number): void {
     const current = navigation.currentName();
+    // On the way to a screen, failures come back there; already on the way to this route, nothing more.
+    const back = returnState(navigation);
+    const at = (name: string) => current === name || back.name === name || navigation.changingTo?.() === name;
     if (status === 401) {
-      if (current === LOGIN || current === LOGOUT) return;
-      rootScope.set("lastStateParams", copyParams(navigation.currentParams()));
-      navigation.go(LOGIN, { state: current });
+      if (at(LOGIN) || at(LOGOUT)) return;
+      rootScope.set("lastStateParams", copyParams(back.params));
+      navigation.go(LOGIN, { state: back.name });
     } else if (status === 400 || status < 0) {
-      if (current === CONNECTION_LOST) return;
+      if (at(CONNECTION_LOST)) return;
       logger.log("Connection lost. Status code: " + status);
-      rootScope.set("lastStateParams", copyParams(navigation.currentParams()));
-      navigation.go(CONNECTION_LOST, { state: current, code: status });
+      rootScope.set("lastStateParams", copyParams(back.params));
+      navigation.go(CONNECTION_LOST, { state: back.name, code: status });
     }
   }
 
-  async function request<D>(cls: string, method: string, params?: Params): Promise<ApiAnswer<D>> {
+  /** `reasons`: a refusal that carries a reason for the user rejects with it (see `call`). */
+  async function request<D>(cls: string, method: string, params?: Params, reasons = false): Promise<ApiAnswer<D>> {
     const body = buildEnvelope(cls, method, readSessionId(storage), device, params);
     const token = readXsrfToken(storage);
     // A transport that throws instead of reporting a status counts as no answer.
@@ -94,6 +121,8 @@ export function createApiService(deps: ApiServiceDeps): ApiService {
       if (answer) return answer as ApiAnswer<D>;
     } else {
       routeFailure(res.status);
+      const refusal = reasons ? refusalOf(res.status, res.body) : null;
+      if (refusal) throw refusal;
     }
     throw REQUEST_FAILED;
   }
@@ -138,7 +167,7 @@ export function createApiService(deps: ApiServiceDeps): ApiService {
       }
       for (const key of keys) storage.removeItem(key);
     },
-    call: (cls, method, params = {}) => request(cls, method, params as Params),
+    call: (cls, method, params = {}) => request(cls, method, params as Params, true),
     callCached: (cls, method, params = {}, httpMethod = "GET") => requestCached(cls, method, params as Params, httpMethod),
     cached: (cls, method, params = {}, httpMethod = "GET") => getCached(cls, method, params as Params, httpMethod),
     setDevice(record) {

@@ -14,6 +14,21 @@ export interface ApiAnswer<D = unknown> {
 }
 
 export const REQUEST_FAILED = "Failed to complete request.";
+
+/**
+ * A call the service refused with a reason meant for the user (a 4xx answer that is not routed,
+ * carrying an `errors` list): `call` rejects with it, so that a screen can show `detail`.
+ */
+export class ServiceRefusal extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: number | undefined,
+    readonly detail: string,
+  ) {
+    super(detail);
+    this.name = "ServiceRefusal";
+  }
+}
 /** The one text of the platform's alert box: a write to the device's storage was refused. */
 export const STORAGE_REFUSED = "Unable to save data in local storage.";
 
@@ -30,23 +45,24 @@ export interface DeviceRecord {
   [member: string]: unknown;
 }
 
-/** The API client with its response cache. Failing promises reject with REQUEST_FAILED. */
+/**
+ * The API client with its response cache, typed by the contract: a misspelled class,
+ * method or parameter fails type checking. Failing promises reject with REQUEST_FAILED.
+ */
 export interface ApiService {
-  request<D = unknown>(cls: string, method: string, params?: Params, httpMethod?: HttpMethodName): Promise<ApiAnswer<D>>;
-  requestCached<D = unknown>(cls: string, method: string, params?: Params, httpMethod?: HttpMethodName): Promise<ApiAnswer<D>>;
-  requestReload<D = unknown>(cls: string, method: string, params?: Params, httpMethod?: HttpMethodName): Promise<ApiAnswer<D>>;
-  getCached<D = unknown>(cls: string, method: string, params?: Params, httpMethod?: HttpMethodName): ApiAnswer<D> | null;
-  getHash(cls: string, method: string, params?: Params, httpMethod?: HttpMethodName): string;
   invalidateCache(): void;
-  /** `request` typed by the contract: a misspelled class, method or parameter fails type checking. */
+  /**
+   * One call; its answer is not cached. A refusal with a reason for the user rejects with a
+   * `ServiceRefusal` instead of REQUEST_FAILED.
+   */
   call<C extends ApiClass, M extends ApiMethod<C>>(cls: C, method: M, ...args: CallArgs<C, M>): Promise<ApiAnswer<DataOf<C, M>>>;
-  /** `requestCached` typed by the contract; parameters default to {} and the method to "GET", as every cached call names them. */
+  /** The cached answer, or a call whose answer is cached; parameters default to {} and the method to "GET", as every cached call names them. */
   callCached<C extends ApiClass, M extends ApiMethod<C>>(
     cls: C,
     method: M,
     ...args: CallArgs<C, M>
   ): Promise<ApiAnswer<DataOf<C, M>>>;
-  /** `getCached` typed by the contract, with the defaults of `callCached`. */
+  /** The cached answer alone (null without one), with the defaults of `callCached`. */
   cached<C extends ApiClass, M extends ApiMethod<C>>(cls: C, method: M, ...args: CallArgs<C, M>): ApiAnswer<DataOf<C, M>> | null;
   setDevice(device: DeviceRecord): void;
   getDevice(): DeviceRecord;
@@ -58,22 +74,8 @@ export interface CacheService {
   invalidate(): void;
 }
 
-export interface CurrentUser {
-  username?: string;
-  crew_product?: unknown;
-  dashboardProfileId?: number | string | null;
-  customer_id?: number | string;
-  billing_type_id?: number | string;
-  profile?: { name?: string };
-  profileEmail?: string;
-  profilePhoneCode?: string;
-  profilePhoneNumber?: string;
-  full_name?: string;
-  name?: string;
-  cs_person?: number | string;
-  ruvir_brand_id?: string;
-  [member: string]: unknown;
-}
+/** The current user record. */
+export type CurrentUser = DataOf<"Auth", "getUserData">;
 
 export interface AuthService {
   initCurrentUser(): Promise<void>;

@@ -1,35 +1,81 @@
-// What screens and the header take from the navigation layer, by injection.
+// What every screen, the header, the footer and the page shell take from the app: one
+// context behind one injection key, wired in src/app/wiring.ts. An area adds a key of
+// its own only for a controller that a frame shares with the screens drawn inside it.
 import { inject, type InjectionKey } from "vue";
+import type { ApiService, AuthService, CacheService } from "../api/types.ts";
+import type { Links, SearchService } from "../api/links.ts";
+import type { Alerter, HttpClient, KeyValueStorage, Timers } from "../ports.ts";
+import type { ZormConfig } from "../settings.ts";
+import type { AnalyticsService } from "../../platform/analytics.ts";
+import type { AppBanner } from "../../platform/appBanner.ts";
+import type { CookieJar } from "../../platform/cookies.ts";
+import type { ProtectedStorage } from "../../platform/protectedStorage.ts";
+import type { Toaster } from "../../ui/toast.ts";
+import type { EmailAlertService } from "../../screens/alerts/emailAlertService.ts";
+import type { CountryService } from "../../screens/auth/countryService.ts";
+import type { CustomFunctionsService } from "../../screens/shell/customFunctions.ts";
+import type { Root } from "../../screens/shell/RootController.ts";
 import type { Navigator } from "./navigator.ts";
-import type { UserContextValues } from "./userContext.ts";
 import type { PreviousState } from "./previousState.ts";
 import type { ReactiveRootScope } from "./rootScope.ts";
-import type { ApiService, AuthService, CacheService } from "../api/types.ts";
+import type { UserContextValues } from "./userContext.ts";
 
-/** The services screens call directly. */
-export interface ScreenServices {
+/** The services the app builds once, before the start block adds navigation and the user context. */
+export interface AppServices {
+  config: Readonly<ZormConfig>;
   api: ApiService;
   cacheService: CacheService;
   auth: AuthService;
+  /** The HTTP layer, with its count of pending requests for the loading bar. */
+  http: HttpClient & { readonly pending: { readonly value: number } };
+  storage: KeyValueStorage;
+  protectedStorage: ProtectedStorage;
+  cookies: CookieJar;
+  alerter: Alerter;
+  toaster: Toaster;
+  timers: Timers;
+  links: Links;
+  searchService: SearchService;
+  countries: CountryService;
+  emailAlertService: EmailAlertService;
+  /** The document view reports the publication code of the document on screen. */
+  analytics: Pick<AnalyticsService, "registerPubCode">;
+  banner: AppBanner;
+  /** Scroll and back helpers: top links, "Previous page". */
+  customFunctions: CustomFunctionsService;
+  /** The page body's controller: side menu, desktop switch, downloads. */
+  rootController: Root;
+  /** A number in [0, 1): the seed of a screen's illustrations. */
+  random(): number;
+  /** Translation lookup for screen logic: the text of this moment. */
+  translateOnce(key: string): string;
+}
+
+export interface ScreenContext extends AppServices {
+  nav: Navigator;
+  previousState: PreviousState;
+  /** Root values shared with every screen (lastStateParams, searchTerm, nameUser, ...). */
+  root: ReactiveRootScope;
+  /** The eleven user-context values; they change as a whole when the signed-in area is entered. */
+  userContext: UserContextValues;
   toast(message: string): void;
   scrollToTop(): void;
 }
 
-export const NAV_KEY: InjectionKey<Navigator> = Symbol("nav");
-export const USER_CONTEXT_KEY: InjectionKey<UserContextValues> = Symbol("userContext");
-export const PREVIOUS_STATE_KEY: InjectionKey<PreviousState> = Symbol("previousState");
-export const ROOT_SCOPE_KEY: InjectionKey<ReactiveRootScope> = Symbol("rootScope");
-export const APP_SERVICES_KEY: InjectionKey<ScreenServices> = Symbol("screenServices");
+export const SCREEN_CONTEXT_KEY: InjectionKey<ScreenContext> = Symbol("screenContext");
 
-function required<T>(key: InjectionKey<T>, what: string): T {
-  const value = inject(key);
-  if (value === undefined) throw new Error(`${what} is not provided`);
-  return value;
+export function useScreenContext(): ScreenContext {
+  const context = inject(SCREEN_CONTEXT_KEY);
+  if (context === undefined) throw new Error("The screen context is not provided");
+  return context;
 }
 
-export const useNav = (): Navigator => required(NAV_KEY, "Navigation");
-/** The eleven user-context values; they change as a whole when the signed-in area is entered. */
-export const useUserContext = (): UserContextValues => required(USER_CONTEXT_KEY, "User context");
-export const usePreviousState = (): PreviousState => required(PREVIOUS_STATE_KEY, "PreviousState");
-export const useRootScope = (): ReactiveRootScope => required(ROOT_SCOPE_KEY, "Root scope");
-export const useScreenServices = (): ScreenServices => required(APP_SERVICES_KEY, "Screen services");
+/**
+ * A controller built from the screen context and the screen's own inputs (`extra`, which
+ * win over context members of the same name): `useController(PubController, { pcid })`.
+ */
+export function useController<E extends object, R>(factory: (deps: ScreenContext & E) => R, extra: E): R;
+export function useController<R>(factory: (deps: ScreenContext) => R): R;
+export function useController<R>(factory: (deps: ScreenContext) => R, extra: object = {}): R {
+  return factory({ ...useScreenContext(), ...extra });
+}

@@ -1,7 +1,7 @@
 // The authentication gate of the signed-in area: checks the session without holding
 // up the change, and sends the user to login when the service says it is not valid.
 import type { AuthService } from "../api/types.ts";
-import type { Navigation, RootScope } from "../ports.ts";
+import { returnState, type Navigation, type RootScope } from "../ports.ts";
 
 export interface GateDeps {
   auth: Pick<AuthService, "initCurrentUser" | "isAuthenticatedUser" | "unsetCurrentUser" | "hasSession">;
@@ -29,10 +29,11 @@ export function startGate(deps: GateDeps): GateRun {
       // With a session but without its record the answer says nothing: the failed load is routed or fails the entry.
       if (!userLoaded && deps.auth.hasSession()) return;
       const current = deps.nav.currentName();
-      if (authenticated || PUBLIC_SESSION_STATES.has(current)) return;
+      const back = returnState(deps.nav);
+      if (authenticated || PUBLIC_SESSION_STATES.has(current) || PUBLIC_SESSION_STATES.has(back.name)) return;
       deps.auth.unsetCurrentUser();
-      deps.rootScope.set("lastStateParams", { ...deps.nav.currentParams() });
-      void deps.nav.go("root.login", { state: current });
+      deps.rootScope.set("lastStateParams", { ...back.params });
+      void deps.nav.go("root.login", { state: back.name });
     },
     // the API client has already routed the failure
     () => undefined,

@@ -12,6 +12,7 @@ import {
   type RouterHistory,
 } from "vue-router";
 import type { Navigation, StateParams } from "../ports.ts";
+import type { PlaceMemory } from "./place.ts";
 import { buildRoutes, type ViewResolver } from "./routes.ts";
 import { findState, fullUrl, urlParamNames, type GoArgs, type StateDef, type StateName } from "./states.ts";
 
@@ -55,11 +56,18 @@ export interface Navigator extends Navigation {
   setEntryLoad(name: string, load: EntryLoad): void;
   /** What the state's entry load gave at its last entry, for its screen. */
   entryValue(name: string): unknown;
+  /**
+   * The value a screen keeps under `key` for the current history entry, built by `make` at its
+   * first visit: Back to the entry gives the same value (a paged list with the pages it had).
+   */
+  keep<T>(key: string, make: () => T): T;
 }
 
 export interface NavigatorDeps {
   history: RouterHistory;
   resolveView: ViewResolver;
+  /** Keeps each history entry's place; without it nothing is kept and the scroll is left alone. */
+  place?: PlaceMemory;
 }
 
 function infoOf(route: RouteLocationNormalized): StateInfo {
@@ -90,7 +98,16 @@ function emit<A extends unknown[]>(listeners: Set<(...args: A) => void>, ...args
 }
 
 export function createNavigator(deps: NavigatorDeps): Navigator {
-  const router = createRouter({ history: deps.history, routes: buildRoutes(deps.resolveView) });
+  const place = deps.place;
+  const router = createRouter({
+    history: deps.history,
+    routes: buildRoutes(deps.resolveView),
+    ...(place ? { scrollBehavior: place.scrollBehavior } : {}),
+  });
+  // Back and Forward come through the history's own listener, before the router's; a
+  // followed "#" link comes there too, as a step of no distance onto a new entry.
+  let revisit = false;
+  deps.history.listen((_to, _from, info) => (revisit = info.delta !== 0));
   const generation = shallowRef(0);
   const started = new Set<ChangeListener>();
   const succeeded = new Set<ChangeListener>();
@@ -101,10 +118,13 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
   let reloadRequested = false;
   let reloadTarget: RouteLocationNormalized | null = null;
   let guarding: RouteLocationNormalized | null = null;
+  /** A change into the signed-in area, from its entry (gate, user context) until it has ended. */
+  let entering: RouteLocationNormalized | null = null;
   let requested = 0;
   let requestsMade = 0;
 
   router.beforeEach(async (to, from) => {
+    if (guarding === null) place?.leaving();
     guarding = to;
     const reloading = reloadRequested;
     reloadRequested = false;
@@ -114,6 +134,7 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
     // Checked here rather than in a per-route guard: parameter-only changes skip those.
     const entry = protectedEntry;
     if (to.meta.isProtected && (reloading || !from.meta.isProtected) && entry) {
+      entering = to;
       if (!(await unlessRouted(() => entry(target)))) return false;
     }
     const load = entryLoads.get(target.name);
@@ -137,16 +158,27 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
 
   router.afterEach((to, from, failure) => {
     if (guarding === to) guarding = null;
+    if (entering === to) entering = null;
+    const revisited = revisit;
+    revisit = false;
     if (failure) return;
     if (reloadTarget === to) {
       reloadTarget = null;
       generation.value++;
+      place?.clear();
+    } else if (!to.meta.isProtected) {
+      // What a signed-in screen kept is not for the next user of the device.
+      place?.clear();
+    } else {
+      place?.entered(revisited);
     }
     emit(succeeded, infoOf(to), infoOf(from));
   });
 
   router.onError((error, to, from) => {
     if (guarding === to) guarding = null;
+    if (entering === to) entering = null;
+    revisit = false;
     // The screen that was on stays, and so does its address (a typed or linked address is not left showing).
     if (deps.history.location !== router.currentRoute.value.fullPath) deps.history.replace(router.currentRoute.value.fullPath);
     emit(failed, error, infoOf(to), infoOf(from));
@@ -169,6 +201,8 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
     currentName: () => infoOf(router.currentRoute.value).name,
     currentParams: () => infoOf(router.currentRoute.value).params,
     currentState: () => infoOf(router.currentRoute.value),
+    pendingState: () => (entering ? infoOf(entering) : null),
+    changingTo: () => (guarding ? infoOf(guarding).name : null),
     go(name, params = {}) {
       const target = location(name, params);
       router.resolve(target); // throws on a missing parameter before anything starts
@@ -209,6 +243,7 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
       entryLoads.set(name, load);
     },
     entryValue: (name) => entryValues.get(name),
+    keep: (key, make) => (place ? place.keep(key, make) : make()),
   };
   return nav;
 }

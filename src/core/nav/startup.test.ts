@@ -8,6 +8,7 @@ import { runGate } from "./gate.ts";
 import { createNavigator } from "./navigator.ts";
 import { createRootScope } from "./rootScope.ts";
 import { startApp } from "./startup.ts";
+import { appServices } from "./testing.ts";
 import { USER_CONTEXT_CALLS } from "./userContext.ts";
 
 const Screen = defineComponent({ render: () => h("div") });
@@ -47,6 +48,7 @@ async function boot(world = fakeWorld(), fake: ReturnType<typeof fakeAuth> | Aut
     registerDimensions,
     body,
     pageAddress: () => "https://m.zorm.example/#/x",
+    screen: appServices(),
   });
   await nav.router.isReady().catch(() => undefined); // a failed first change is a case of its own
   const open = async (address: string) => {

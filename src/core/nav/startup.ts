@@ -6,9 +6,10 @@ import type { LanguageService } from "../../i18n/languageService.ts";
 import type { ApiService, AuthService, CacheService } from "../api/types.ts";
 import type { Logger, StateParams } from "../ports.ts";
 import { createStateChangeErrorLogger, createStateChangeHook, type HookState } from "../startup/stateChange.ts";
-import { APP_SERVICES_KEY, NAV_KEY, PREVIOUS_STATE_KEY, ROOT_SCOPE_KEY, USER_CONTEXT_KEY, type ScreenServices } from "./context.ts";
+import { SCREEN_CONTEXT_KEY, type AppServices, type ScreenContext } from "./context.ts";
 import { startGate } from "./gate.ts";
 import { createNavigator, type Navigator } from "./navigator.ts";
+import { createPlaceMemory } from "./place.ts";
 import { createPreviousState, type PreviousState } from "./previousState.ts";
 import type { ReactiveRootScope } from "./rootScope.ts";
 import { createUserContext, type UserContext } from "./userContext.ts";
@@ -19,9 +20,15 @@ const CONNECTION_LOST_STATE = "root.connection-lost";
 /** Code of the connection-lost address when the service answered, but not usably (an error status, a malformed body). */
 const UNUSABLE_ANSWER = 0;
 
-/** The router of the running app, on hash addresses, with the screens that exist. */
-export function createAppNavigator(): Navigator {
-  return createNavigator({ history: createWebHashHistory(), resolveView: resolveScreen });
+/** The router of the running app, on hash addresses, with the screens that exist; `settled` tells when no answer is awaited. */
+export function createAppNavigator(settled: () => boolean = () => true): Navigator {
+  const history = createWebHashHistory();
+  const place = createPlaceMemory({
+    position: () => (history.state as { position?: number } | null)?.position,
+    path: () => history.location,
+    settled,
+  });
+  return createNavigator({ history, resolveView: resolveScreen, place });
 }
 
 export interface StartServices {
@@ -41,6 +48,8 @@ export interface StartServices {
   body?: HTMLElement;
   /** Whether the current state has a context search (the body controller's; default: read from the state). */
   hasContextSearch?(): boolean;
+  /** The rest of the screen context. */
+  screen: Omit<AppServices, "api" | "auth" | "cacheService">;
 }
 
 export interface Started {
@@ -57,19 +66,19 @@ export function startApp(app: App, services: StartServices): Started {
     pageAddress: services.pageAddress ?? (() => window.location.href),
   });
   const userContext = createUserContext({ api, auth, languageService });
-  const screenServices: ScreenServices = {
+  const context: ScreenContext = {
+    ...services.screen,
     api,
     cacheService: services.cacheService,
     auth,
+    nav,
+    previousState,
+    root: rootScope,
+    userContext: userContext.values,
     toast: services.toast,
     scrollToTop: () => window.scrollTo(0, 0),
   };
-
-  app.provide(NAV_KEY, nav);
-  app.provide(PREVIOUS_STATE_KEY, previousState);
-  app.provide(USER_CONTEXT_KEY, userContext.values);
-  app.provide(ROOT_SCOPE_KEY, rootScope);
-  app.provide(APP_SERVICES_KEY, screenServices);
+  app.provide(SCREEN_CONTEXT_KEY, context);
   nav.onSuccess((to, from) => previousState.record(to, from));
 
   // Without a session the record cannot be had: asking would only earn a 401, whose

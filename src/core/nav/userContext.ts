@@ -1,7 +1,8 @@
 // The eleven values every signed-in screen and the signed-in header receive, loaded
 // when the signed-in area is entered from outside it (and on reload).
 import { shallowReactive } from "vue";
-import type { ApiService, AuthService } from "../api/types.ts";
+import type { ApiClass, ApiMethod, DataOf } from "../api/contract.ts";
+import type { ApiAnswer, ApiService, AuthService } from "../api/types.ts";
 import type { LanguageService } from "../../i18n/languageService.ts";
 
 export const USER_CONTEXT_CALLS = {
@@ -16,13 +17,16 @@ export const USER_CONTEXT_CALLS = {
   currentUserData: ["Auth", "getUserData"],
   preferredIndustries: ["UserIndustries", "getPreferredIndustries"],
   subscriberIndustries: ["UserIndustries", "getSubscriberIndustries"],
-} as const;
+} as const satisfies Record<string, { [C in ApiClass]: readonly [C, ApiMethod<C>] }[ApiClass]>;
 
-export type UserContextName = keyof typeof USER_CONTEXT_CALLS;
-export type UserContextValues = Record<UserContextName, unknown>;
+type Calls = typeof USER_CONTEXT_CALLS;
+export type UserContextName = keyof Calls;
+/** Each value is its call's answer `data`; null until the signed-in area is first entered. */
+export type UserContextValues = { [K in UserContextName]: DataOfCall<Calls[K]> | null };
+type DataOfCall<P> = P extends readonly [infer C extends ApiClass, infer M] ? (M extends ApiMethod<C> ? DataOf<C, M> : never) : never;
 
 export interface UserContextDeps {
-  api: Pick<ApiService, "requestCached">;
+  api: Pick<ApiService, "callCached">;
   auth: Pick<AuthService, "hasUser">;
   languageService: Pick<LanguageService, "set" | "init">;
 }
@@ -39,12 +43,14 @@ const NAMES = Object.keys(USER_CONTEXT_CALLS) as UserContextName[];
 export function createUserContext(deps: UserContextDeps): UserContext {
   const values = shallowReactive(Object.fromEntries(NAMES.map((n) => [n, null])) as UserContextValues);
 
-  function loadOne(name: UserContextName): Promise<unknown> {
+  function loadOne<K extends UserContextName>(name: K): Promise<UserContextValues[K]> {
     if (!deps.auth.hasUser()) return Promise.resolve(null);
     const [cls, method] = USER_CONTEXT_CALLS[name];
-    return deps.api.requestCached(cls, method, {}, "GET").then((answer) => {
-      if (name === "selectedInterfaceLanguage") {
-        deps.languageService.set(answer.data as string);
+    // The table pairs each value with its operation; the pairing is checked where the table is declared.
+    const callCached = deps.api.callCached as (cls: string, method: string, params: object, httpMethod: "GET") => Promise<ApiAnswer<UserContextValues[K]>>;
+    return callCached(cls, method, {}, "GET").then((answer) => {
+      if (name === "selectedInterfaceLanguage" && typeof answer.data === "string") {
+        deps.languageService.set(answer.data);
         deps.languageService.init();
       }
       return answer.data;
@@ -58,7 +64,7 @@ export function createUserContext(deps: UserContextDeps): UserContext {
       const failure = settled.find((r) => r.status === "rejected");
       if (failure) throw failure.reason;
       NAMES.forEach((name, i) => {
-        values[name] = (settled[i] as PromiseFulfilledResult<unknown>).value;
+        (values as Record<UserContextName, unknown>)[name] = (settled[i] as PromiseFulfilledResult<unknown>).value;
       });
     },
   };

@@ -10,7 +10,7 @@ function heldApi() {
     (cls: string, method: string, params: Record<string, unknown> = {}, httpMethod?: string) =>
       new Promise((resolve, reject) => calls.push({ cls, method, params: { ...params }, httpMethod, resolve, reject })),
   );
-  return { calls, api: { request } as unknown as Pick<ApiService, "request"> };
+  return { calls, api: { call: request } as unknown as Pick<ApiService, "call"> };
 }
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }));

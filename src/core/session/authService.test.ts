@@ -3,10 +3,10 @@ import { fakeWorld } from "../api/testFakes.ts";
 import { createAuthService } from "./authService.ts";
 import type { CurrentUser } from "../api/types.ts";
 
-function setup(opts: { session: boolean; record?: CurrentUser | null }) {
+function setup(opts: { session: boolean; record?: Partial<CurrentUser> | null }) {
   const w = fakeWorld({ items: opts.session ? { sessionId: "s1", xsrfToken: "t" } : { xsrfToken: "t" } });
   const auth = createAuthService({ api: w.api, storage: w.storage });
-  if (opts.record) auth.setCurrentUser(opts.record);
+  if (opts.record) auth.setCurrentUser(opts.record as CurrentUser);
   return { ...w, auth };
 }
 

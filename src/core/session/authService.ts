@@ -6,7 +6,7 @@ import { REQUEST_FAILED, type ApiService, type AuthService, type CurrentUser } f
 import { SESSION_ID_KEY, readSessionId } from "./keys.ts";
 
 export interface AuthServiceDeps {
-  api: Pick<ApiService, "requestCached">;
+  api: Pick<ApiService, "callCached">;
   storage: KeyValueStorage;
 }
 
@@ -30,7 +30,7 @@ export function createAuthService({ api, storage }: AuthServiceDeps): AuthServic
       // Callers during one load share it: the record is asked for once per entry.
       const session = readSessionId(storage);
       if (loading?.session === session) return loading.promise;
-      const promise = api.requestCached<CurrentUser>("Auth", "getUserData", {}, "GET").then((answer) => {
+      const promise = api.callCached("Auth", "getUserData", {}, "GET").then((answer) => {
         // The answer of a session that ended meanwhile (a login or logout, here or in another tab) is not this user's.
         if (readSessionId(storage) !== session) throw REQUEST_FAILED;
         record = typeof answer.data === "object" && answer.data !== null ? answer.data : null;
@@ -44,7 +44,7 @@ export function createAuthService({ api, storage }: AuthServiceDeps): AuthServic
       return promise;
     },
     async isAuthenticatedUser() {
-      const answer = await api.requestCached<{ authenticated?: unknown }>("Auth", "isAuthenticated", {}, "GET");
+      const answer = await api.callCached("Auth", "isAuthenticated", {}, "GET");
       // An answer that comes before the user record must not count a valid user as none.
       if (loading) await loading.promise.catch(() => undefined);
       return answer.data?.authenticated === true && hasUser();

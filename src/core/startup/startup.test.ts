@@ -21,7 +21,7 @@ describe("state-change hook", () => {
     ["logged out", { username: "u@x", profile: { name: "Ann" } }, false, false],
   ])("nameUser with %s", (_case, record, session, name) => {
     const storage = fakeStorage(session ? { sessionId: "s" } : {});
-    const auth = createAuthService({ api: { requestCached: vi.fn() }, storage });
+    const auth = createAuthService({ api: { callCached: vi.fn() }, storage });
     if (record) auth.setCurrentUser(record);
     const root = new Map<string, unknown>();
     const analytics = { registerDimensions: vi.fn() };

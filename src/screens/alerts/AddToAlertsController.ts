@@ -1,5 +1,6 @@
 // The add-to-alerts form: pick one of the user's profiles and add the headline, company
 // or industry alert that the state names to it.
+import { pendingAction } from "../../ui/pendingAction.ts";
 import { shallowRef, watch, type ShallowRef } from "vue";
 import type { StateParams } from "../../core/ports.ts";
 import { HOME_STATE } from "../../core/nav/states.ts";
@@ -51,14 +52,16 @@ export function saveMessage(answer: { status?: unknown; message?: unknown }): { 
 export function AddToAlertsController(deps: AddToAlertsDeps) {
   const message = shallowRef("");
   const saved = shallowRef(false);
-  const saving = shallowRef<Promise<unknown> | null>(null);
+  const action = pendingAction();
   /** The chosen profile's id; the first profile until the user picks another. */
   const selectedId = shallowRef<AlertProfile["profileId"] | null>(deps.profiles.value[0]?.profileId ?? null);
   watch(deps.profiles, (list) => {
     if (selectedId.value === null || !list.some((p) => p.profileId === selectedId.value)) selectedId.value = list[0]?.profileId ?? null;
   });
 
-  function save(): Promise<unknown> | null {
+  const save = (): Promise<unknown> | null => action.run(send);
+
+  function send(): Promise<unknown> | null {
     message.value = "";
     saved.value = false;
     const profile = deps.profiles.value.find((p) => p.profileId === selectedId.value);
@@ -73,11 +76,10 @@ export function AddToAlertsController(deps: AddToAlertsDeps) {
         message.value = SAVE_FAILED_KEY;
       },
     );
-    saving.value = pending;
     return pending;
   }
 
   const home = () => deps.nav.go(HOME_STATE);
 
-  return { message, saved, saving, selectedId, save, ok: home, cancel: home };
+  return { message, saved, saving: action.promise, busy: action.busy, selectedId, save, ok: home, cancel: home };
 }

@@ -1,10 +1,11 @@
 // The send log of one alert profile: requested when the log is created, with a seed of
 // its own for the lead item's illustration.
-import { computed, shallowRef } from "vue";
+import { computed } from "vue";
 import type { ApiService } from "../../core/api/types.ts";
 import type { AlertUser } from "../home/HomeController.ts";
 import type { ImageService } from "../../text/images.ts";
-import { leadItem, sendLogFeatures, type FeatureEntry, type SentItem, type Translate } from "./sendLog.ts";
+import { section } from "../../core/section.ts";
+import { leadItem, sendLogFeatures, type SentItem, type Translate } from "./sendLog.ts";
 
 export interface EmailAlertDeps {
   api: Pick<ApiService, "call">;
@@ -17,14 +18,9 @@ export interface EmailAlertDeps {
 
 export function EmailAlertController(deps: EmailAlertDeps) {
   const randomSeed = deps.random();
-  const body = shallowRef<FeatureEntry[] | null>(null);
-  const promise = deps.api.call("EmailAlert", "getEaSendlog", { ...deps.user, profileId: deps.profileId }).then(
-    (answer) => {
-      body.value = answer.data.body as FeatureEntry[];
-    },
-    () => undefined, // the profile's block stays without a log
-  );
-  const features = computed(() => (body.value ? sendLogFeatures(body.value, deps.t) : []));
+  // A failed log leaves the profile's block without one.
+  const { data, promise } = section(deps.api.call("EmailAlert", "getEaSendlog", { ...deps.user, profileId: deps.profileId }));
+  const features = computed(() => (data.value ? sendLogFeatures(data.value.body, deps.t) : []));
   const lead = computed(() => leadItem(features.value));
 
   return {

@@ -1,10 +1,8 @@
 // The send log as drawn: lead item once with its illustration, row targets and the PDF rule.
 import { flushPromises, mount } from "@vue/test-utils";
 import { describe, expect, it, vi } from "vitest";
-import { APP_SERVICES_KEY } from "../../core/nav/context.ts";
+import { provideScreenContext } from "../../core/nav/testing.ts";
 import { createCatalogStore } from "../../i18n/catalog.ts";
-import { SHELL_KEY } from "../shell/services.ts";
-import { HOME_SCREENS_KEY } from "../home/homeServices.ts";
 import { HOME_KEY } from "../home/useHome.ts";
 import SendLogView from "./SendLogView.vue";
 import type { FeatureEntry } from "./sendLog.ts";
@@ -42,9 +40,7 @@ function mountLog(body: FeatureEntry[]) {
       plugins: [catalog],
       provide: {
         [HOME_KEY as symbol]: { user: { username: "u", dashboardProfileId: false, isEmployee: false } },
-        [APP_SERVICES_KEY as symbol]: { api: { call } },
-        [SHELL_KEY as symbol]: { root: { openExternalDocument }, customFunctions: {} },
-        [HOME_SCREENS_KEY as symbol]: { emailAlertService: {}, random: () => 0.5 },
+        ...provideScreenContext({ api: { call } as never, rootController: { openExternalDocument } as never, customFunctions: {} as never, random: () => 0.5 }),
       },
     },
   });

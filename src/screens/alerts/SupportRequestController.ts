@@ -1,5 +1,6 @@
 // The alerts information page, with a support request prepared from the user record so
 // the user can ask for help with alerts without typing their details again.
+import { pendingAction } from "../../ui/pendingAction.ts";
 import { reactive, shallowRef } from "vue";
 import { REQUEST_FAILED, type ApiService, type CurrentUser } from "../../core/api/types.ts";
 import { isSet } from "../../core/session/authService.ts";
@@ -29,7 +30,7 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const text = (value: unknown) => (typeof value === "string" ? value : value === undefined || value === null ? "" : String(value));
 
 export function prepareRequest(user: CurrentUser | null | undefined): SupportRequest {
-  const u = user ?? {};
+  const u: Partial<CurrentUser> = user ?? {};
   return {
     username: text(u.username),
     email: text(u.profileEmail),
@@ -52,7 +53,7 @@ export function SupportRequestController(deps: SupportRequestDeps) {
   const error = shallowRef<string | null>(null);
   const message = shallowRef("");
   const sent = shallowRef(false);
-  const sending = shallowRef<Promise<unknown> | null>(null);
+  const action = pendingAction();
 
   // The user's own contact person at the service is copied on the request.
   const csPerson = deps.user?.cs_person;
@@ -65,7 +66,9 @@ export function SupportRequestController(deps: SupportRequestDeps) {
       )
     : Promise.resolve();
 
-  function submit(): Promise<unknown> | null {
+  const submit = (): Promise<unknown> | null => action.run(send);
+
+  function send(): Promise<unknown> | null {
     error.value = checkRequest(request);
     if (error.value) return null;
     message.value = "";
@@ -80,7 +83,6 @@ export function SupportRequestController(deps: SupportRequestDeps) {
           message.value = REQUEST_FAILED;
         },
       );
-    sending.value = pending;
     return pending;
   }
 
@@ -89,7 +91,8 @@ export function SupportRequestController(deps: SupportRequestDeps) {
     error,
     message,
     sent,
-    sending,
+    sending: action.promise,
+    busy: action.busy,
     submit,
     desktopAlertsUrl: deps.publicSiteUrl + ALERTS_PAGE,
   };

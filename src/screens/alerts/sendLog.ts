@@ -2,40 +2,14 @@
 // order, items grouped by the label of their criteria, the first item as lead item.
 import { brivaneDealAddress } from "../../core/nav/addresses/company.ts";
 import { docAddress } from "../../core/nav/addresses/documents.ts";
+import type { DataOf } from "../../core/api/contract.ts";
 import { isSet } from "../../core/session/authService.ts";
 import { stripZeroTime } from "../../text/format.ts";
 
-/** A sent item: a document or a deal, with the fields the log groups and shows by. */
-export interface SentItem {
-  prod: string;
-  lang?: string;
-  indu?: string;
-  deal_type?: unknown;
-  terms?: string;
-  pc?: string;
-  pubname?: string;
-  comp_name?: string;
-  doc_id?: number | string;
-  title?: string;
-  prodname?: string;
-  published_date?: string;
-  url?: string;
-  scop?: number | string;
-  brivane_deal_id?: number | string;
-  target?: string[];
-  target_prod?: string[];
-  buyer?: string[];
-  buyer_prod?: string[];
-  date_formated?: string;
-  deal_type_name?: string;
-  [field: string]: unknown;
-}
-
-export interface FeatureEntry {
-  feature: number;
-  featureLabel: string;
-  data: SentItem[];
-}
+/** One feature of the send log, with its sent items. */
+export type FeatureEntry = DataOf<"EmailAlert", "getEaSendlog">["body"][number];
+/** A sent item: a document or a deal. */
+export type SentItem = FeatureEntry["data"][number];
 
 export interface LogGroup {
   label: string;

@@ -123,6 +123,19 @@ describe("continue", () => {
     expect(sent()).toEqual({ class: "Auth", method: "loginToken", username: "demo@zorm.example", token: "sig-1", timestamp: "1700000000", rememberMe: true });
   });
 
+  it.each([
+    ["another user name and password", "anna@other.example", "her-own-pass"],
+    ["the remembered name with a typed password", "demo@zorm.example", "typed-pass"],
+    ["another user name over the masked password", "anna@other.example", "***************"],
+  ])("typed over the remembered form, %s makes a password login with what was typed", async (_case, username, password) => {
+    const { ctl, answer, sent } = await started({ remembered: REMEMBERED });
+    Object.assign(ctl.form, { username, password });
+    answer([200, { data: LOGIN_DATA }]);
+    await ctl.continueLogin();
+    expect(sent()).toMatchObject({ method: "login", username, password, rememberMe: true });
+    expect(sent()).not.toHaveProperty("token");
+  });
+
   it("a refused storage write alerts and skips the writes after it", async () => {
     const { ctl, answer, alerter, nav, storage } = await started({ refuseProtectedWrites: true });
     ctl.form.username = "demo@zorm.example";
@@ -256,8 +269,8 @@ describe("logout", () => {
     });
     const ctl = AuthController(world.deps);
     await ctl.logout();
-    expect(world.api.request).toHaveBeenCalledTimes(hasUser ? 1 : 0);
-    if (hasUser) expect(world.api.request).toHaveBeenCalledWith("Auth", "logout");
+    expect(world.api.call).toHaveBeenCalledTimes(hasUser ? 1 : 0);
+    if (hasUser) expect(world.api.call).toHaveBeenCalledWith("Auth", "logout");
     expect([...world.cookies.keys()]).toEqual(hasUser ? ["XSRF-TOKEN"] : ["AUTHSESSION", "AUTHDIGEST", "dashboard_profile_id", "XSRF-TOKEN"]);
     expect(world.storage.getItem("sessionId")).toBe(hasUser ? null : "s-1");
     expect(world.storage.getItem("xsrfToken")).toBe("x-1");
@@ -269,7 +282,7 @@ describe("logout", () => {
   it("sends the logout call before the session id is removed", async () => {
     const world = fakeAuthWorld({ hasUser: true, storage: { sessionId: "s-1" } });
     let seen: string | null = "";
-    world.api.request.mockImplementation(async () => {
+    world.api.call.mockImplementation(async () => {
       seen = world.storage.getItem("sessionId");
       return { data: null };
     });

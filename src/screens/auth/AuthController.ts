@@ -2,7 +2,7 @@
 // the web site's shared session) and the way out.
 import { computed, reactive, ref, shallowRef } from "vue";
 import type { Alerter, HttpClient, KeyValueStorage, Navigation, RootScope } from "../../core/ports.ts";
-import type { AuthService } from "../../core/api/types.ts";
+import type { ApiService, AuthService } from "../../core/api/types.ts";
 import { REQUEST_FAILED, STORAGE_REFUSED } from "../../core/api/types.ts";
 import { SESSION_ID_KEY, XSRF_TOKEN_KEY } from "../../core/session/keys.ts";
 import { PROTECTED_NAMES, type ProtectedName, type ProtectedStorage } from "../../platform/protectedStorage.ts";
@@ -16,7 +16,8 @@ import {
 } from "../../platform/cookies.ts";
 import { HOME_STATE } from "../../core/nav/states.ts";
 import { goToReturnState } from "../../core/nav/returnState.ts";
-import { directPost, type ServiceError } from "./directPost.ts";
+import type { ApiMethod, DataOf } from "../../core/api/contract.ts";
+import { directPost, type DirectBody, type ServiceError } from "./directPost.ts";
 import { isEmail } from "./rules.ts";
 
 export const MASKED_PASSWORD = "***************";
@@ -26,7 +27,7 @@ export const REMEMBERED_LOGIN_REFUSED = 10001;
 export interface AuthControllerDeps {
   config: { apiUrl: string };
   http: HttpClient;
-  api: { request(cls: string, method: string): Promise<unknown>; invalidateCache(): void };
+  api: Pick<ApiService, "call" | "invalidateCache">;
   auth: Pick<AuthService, "closeSession" | "initCurrentUser" | "hasUser">;
   storage: KeyValueStorage;
   protectedStorage: ProtectedStorage;
@@ -41,16 +42,8 @@ export interface AuthParams {
   state?: string;
 }
 
-interface LoginData {
-  sessionId?: unknown;
-  xsrfToken?: unknown;
-  authSession?: unknown;
-  profileId?: unknown;
-  authDigest?: unknown;
-  tokenSignature?: unknown;
-  tokenTimestamp?: unknown;
-  tokenUsername?: unknown;
-}
+/** What a login answers; the shared session's login answers the session alone. */
+type LoginData = Partial<DataOf<"Auth", "login">>;
 
 type LoginKind = "credentials" | "shared";
 
@@ -145,7 +138,7 @@ export function AuthController(deps: AuthControllerDeps, params: AuthParams = {}
     if (!(await returnToState())) loadFailed();
   }
 
-  function post(body: Record<string, unknown>) {
+  function post<M extends ApiMethod<"Auth">>(body: DirectBody<"Auth", M>) {
     const request = directPost(deps.http, deps.config.apiUrl, body);
     pending.value = request;
     return request.finally(() => {
@@ -164,7 +157,7 @@ export function AuthController(deps: AuthControllerDeps, params: AuthParams = {}
       profileId: cookies.get(DASHBOARD_PROFILE_ID),
     });
     // A refused shared session leaves the form for a normal login, without a message.
-    if (result.ok) await completeLogin((result.answer.data ?? {}) as LoginData, "shared");
+    if (result.ok) await completeLogin(result.answer.data ?? {}, "shared");
   }
 
   /** Entering the login screen: fill the form, and sign in silently from the web site's session. */
@@ -184,27 +177,29 @@ export function AuthController(deps: AuthControllerDeps, params: AuthParams = {}
       error.value = { detail: "Missing password" };
       return;
     }
-    const body: Record<string, unknown> =
-      form.token !== ""
-        ? {
-            class: "Auth",
-            method: "loginToken",
-            username: form.username,
-            token: form.token,
-            timestamp: form.timestamp,
-            rememberMe: form.rememberMe,
-          }
-        : {
-            class: "Auth",
-            method: "login",
-            username: form.username,
-            password: form.password,
-            rememberMe: form.rememberMe,
-            reuseAuthSession: cookies.get(AUTHSESSION),
-          };
+    // The remembered token stands for the remembered user only: a name or password typed over
+    // the remembered form is a password login with what was typed.
+    const useToken = form.token !== "" && remembered && form.password === MASKED_PASSWORD;
+    const body: DirectBody<"Auth", "login" | "loginToken"> = useToken
+      ? {
+          class: "Auth",
+          method: "loginToken",
+          username: form.username,
+          token: form.token,
+          timestamp: form.timestamp,
+          rememberMe: form.rememberMe,
+        }
+      : {
+          class: "Auth",
+          method: "login",
+          username: form.username,
+          password: form.password,
+          rememberMe: form.rememberMe,
+          reuseAuthSession: cookies.get(AUTHSESSION),
+        };
     const result = await post(body);
     if (result.ok) {
-      await completeLogin((result.answer.data ?? {}) as LoginData, "credentials");
+      await completeLogin(result.answer.data ?? {}, "credentials");
       return;
     }
     const first = result.errors?.[0];
@@ -220,7 +215,7 @@ export function AuthController(deps: AuthControllerDeps, params: AuthParams = {}
       return Promise.resolve();
     }
     // Sent while the session id is still stored; nothing waits for the answer.
-    const call = api.request("Auth", "logout").catch(() => undefined);
+    const call = api.call("Auth", "logout").catch(() => undefined);
     pending.value = call;
     removeLogoutCookies(cookies);
     auth.closeSession();

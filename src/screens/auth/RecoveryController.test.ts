@@ -61,7 +61,7 @@ describe("forgotten user name", () => {
   function world(countries: () => Promise<unknown> = async () => ({ data: [{ id: "PL", name: "Poland" }, { id: "RO", name: "Romania" }] })) {
     const net = fakeHttp();
     const storage = memoryStorage();
-    const api = { request: vi.fn(countries) };
+    const api = { call: vi.fn(countries) };
     const ctl = ForgotUsernameController({ config, http: net.http, storage, countries: createCountryService(api as never) });
     return { ...net, storage, api, ctl };
   }
@@ -71,7 +71,7 @@ describe("forgotten user name", () => {
   it("loads the country list through the API client, after Select Country", async () => {
     const { ctl, api } = world();
     await ctl.start();
-    expect(api.request).toHaveBeenCalledWith("Country", "getCountries", undefined, "POST");
+    expect(api.call).toHaveBeenCalledWith("Country", "getCountries", undefined, "POST");
     expect(ctl.countries.value).toEqual([{ id: 0, name: "Select Country" }, { id: "PL", name: "Poland" }, { id: "RO", name: "Romania" }]);
   });
 

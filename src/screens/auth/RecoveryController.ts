@@ -3,7 +3,7 @@ import { reactive, ref, shallowRef } from "vue";
 import type { HttpClient, KeyValueStorage, Navigation } from "../../core/ports.ts";
 import { readSessionId } from "../../core/session/keys.ts";
 import { isSet } from "../../core/session/authService.ts";
-import { directPost } from "./directPost.ts";
+import { directPost, type DirectBody } from "./directPost.ts";
 import { createFieldRules, isEmail, isPhone } from "./rules.ts";
 import type { Country, CountryService } from "./countryService.ts";
 import { LIVE_PUBLIC_SITE } from "../shell/RootController.ts";
@@ -53,9 +53,12 @@ export function ForgotPasswordController(deps: RecoveryDeps & { nav: Pick<Naviga
   return { field, rules, phase, message, send, contactUrl: contactPageUrl(deps.config) };
 }
 
+/** A country of the list, or the "Select Country" entry (id 0, sent as 0). */
+type CountryOption = Country | { id: 0; name: string };
+
 export function ForgotUsernameController(deps: RecoveryDeps & { storage: KeyValueStorage; countries: CountryService }) {
-  const fields = reactive({ fullName: "", customerId: "", company: "", country: 0 as Country["id"], phone: "", emailAddress: "" });
-  const countries = shallowRef<Country[]>([{ id: 0, name: "Select Country" }]);
+  const fields = reactive({ fullName: "", customerId: "", company: "", country: 0 as CountryOption["id"], phone: "", emailAddress: "" });
+  const countries = shallowRef<CountryOption[]>([{ id: 0, name: "Select Country" }]);
   const rules = createFieldRules({
     fullName: () => required(fields.fullName, "Name is required."),
     company: () => required(fields.company, "Company is required."),
@@ -78,7 +81,7 @@ export function ForgotUsernameController(deps: RecoveryDeps & { storage: KeyValu
   async function send(): Promise<void> {
     if (phase.value !== "form" || !rules.submit()) return;
     phase.value = "sending";
-    const body: Record<string, unknown> = {
+    const body: DirectBody<"Auth", "forgotUsername"> = {
       class: "Auth",
       method: "forgotUsername",
       fullName: fields.fullName,
@@ -120,7 +123,7 @@ export function TrialController(deps: RecoveryDeps) {
     sending.value = true;
     sent.value = false;
     error.value = "";
-    const body: Record<string, unknown> = {
+    const body: DirectBody<"Auth", "requestTrial"> = {
       class: "Auth",
       method: "requestTrial",
       name: fields.name,

@@ -1,6 +1,7 @@
 // The sign-in and recovery screens post straight to the API endpoint: no envelope,
 // no device, no XSRF header and no failure routing, because they must read the
 // service's refusal texts themselves.
+import type { ApiClass, ApiMethod, DataOf } from "../../core/api/contract.ts";
 import type { HttpClient } from "../../core/ports.ts";
 
 export interface ServiceError {
@@ -8,8 +9,11 @@ export interface ServiceError {
   detail?: string;
 }
 
-export type DirectAnswer =
-  | { ok: true; answer: { data?: unknown; [member: string]: unknown } }
+/** The body: the operation, then its parameters (and any envelope member the operation reads). */
+export type DirectBody<C extends ApiClass, M extends ApiMethod<C>> = { class: C; method: M; [member: string]: unknown };
+
+export type DirectAnswer<D = unknown> =
+  | { ok: true; answer: { data?: D; [member: string]: unknown } }
   | { ok: false; status: number; errors: ServiceError[] | null };
 
 function parse(body: string): unknown {
@@ -21,7 +25,11 @@ function parse(body: string): unknown {
 }
 
 /** Posts `body` as JSON; never rejects: a failure comes back as `ok: false`. */
-export async function directPost(http: HttpClient, apiUrl: string, body: Record<string, unknown>): Promise<DirectAnswer> {
+export async function directPost<C extends ApiClass, M extends ApiMethod<C>>(
+  http: HttpClient,
+  apiUrl: string,
+  body: DirectBody<C, M>,
+): Promise<DirectAnswer<DataOf<C, M>>> {
   let status = -1;
   let text = "";
   try {
@@ -31,7 +39,7 @@ export async function directPost(http: HttpClient, apiUrl: string, body: Record<
   }
   const parsed = parse(text);
   if (status >= 200 && status <= 299 && parsed !== null && typeof parsed === "object") {
-    return { ok: true, answer: parsed as { data?: unknown } };
+    return { ok: true, answer: parsed as { data?: DataOf<C, M> } };
   }
   const errors = (parsed as { errors?: unknown } | null)?.errors;
   return { ok: false, status, errors: Array.isArray(errors) ? (errors as ServiceError[]) : null };

@@ -73,7 +73,7 @@ export function fakeAuthWorld(opts: AuthWorldOptions = {}) {
   const nav = fakeNav();
   const root = fakeRoot(opts.lastStateParams ? { lastStateParams: opts.lastStateParams } : {});
   const api = {
-    request: vi.fn(async (_cls: string, _method: string): Promise<unknown> => ({ data: null })),
+    call: vi.fn(async (_cls: string, _method: string): Promise<unknown> => ({ data: null })),
     invalidateCache: vi.fn(),
   };
   const auth = {
@@ -85,7 +85,7 @@ export function fakeAuthWorld(opts: AuthWorldOptions = {}) {
   const deps: AuthControllerDeps = {
     config: { apiUrl: API_URL },
     http: net.http,
-    api,
+    api: api as unknown as AuthControllerDeps["api"],
     auth,
     storage,
     protectedStorage: prot.store,

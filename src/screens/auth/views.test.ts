@@ -2,9 +2,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { flushPromises, mount } from "@vue/test-utils";
 import type { Component } from "vue";
-import { APP_SERVICES_KEY, NAV_KEY, ROOT_SCOPE_KEY } from "../../core/nav/context.ts";
+import { provideScreenContext } from "../../core/nav/testing.ts";
 import { createCatalogStore } from "../../i18n/catalog.ts";
-import { PUBLIC_SCREENS_KEY, type PublicScreenServices } from "./publicServices.ts";
 import { createCountryService } from "./countryService.ts";
 import { fakeAuthWorld } from "./testing.ts";
 import LoginView from "./LoginView.vue";
@@ -16,9 +15,9 @@ function mountScreen(view: Component, params: Record<string, unknown> = {}) {
   const services = {
     ...world.deps,
     config: { apiUrl: world.deps.config.apiUrl, baseDir: ".", zormProPublicUrl: "https://www.zorm.example/" },
-    countries: createCountryService({ request: async () => ({ data: [{ id: "PL", name: "Poland" }] }) }),
+    countries: createCountryService({ call: async () => ({ data: [{ id: "PL", name: "Poland" }] }) }),
     timers: { setTimeout, clearTimeout },
-  } as unknown as PublicScreenServices;
+  };
   const nav = { currentParams: () => params, go: vi.fn(), href: (name: string) => `#/${name}` };
   const catalog = createCatalogStore({ http: { get: async () => ({ status: 404, body: "" }) }, baseDir: "." });
   const wrapper = mount(view, {
@@ -26,10 +25,7 @@ function mountScreen(view: Component, params: Record<string, unknown> = {}) {
     global: {
       plugins: [catalog],
       provide: {
-        [NAV_KEY as symbol]: nav,
-        [PUBLIC_SCREENS_KEY as symbol]: services,
-        [APP_SERVICES_KEY as symbol]: { api: world.api, auth: world.auth },
-        [ROOT_SCOPE_KEY as symbol]: world.deps.root,
+        ...provideScreenContext({ ...services, nav, api: world.api, auth: world.auth, root: world.deps.root } as never),
       },
     },
   });

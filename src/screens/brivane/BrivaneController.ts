@@ -1,9 +1,9 @@
 // The details of one deal of either deal database. The call is made whatever the user's
 // service; only users with `_zormpro` see its answer. An unknown page kind makes no call.
-import { shallowRef } from "vue";
 import type { DataOf } from "../../core/api/contract.ts";
 import type { ApiService, CurrentUser } from "../../core/api/types.ts";
 import type { StateParams } from "../../core/ports.ts";
+import { section, type Section } from "../../core/section.ts";
 import { isSet } from "../../core/session/authService.ts";
 import type { DealPage } from "../company/deals/deals.ts";
 
@@ -22,20 +22,11 @@ const pageKind = (value: unknown): DealPage | null => PAGES.find((p) => p === va
 export function BrivaneController({ api, params, user }: BrivaneDeps) {
   const dealDetailsPage = pageKind(params.dealDetailsPage);
   const dealId = String(params.dealId ?? "");
-  const brivane = shallowRef<BrivaneRecord[] | null>(null);
-  const keltorra = shallowRef<KeltorraRecord[] | null>(null);
-  const settle = () => undefined; // a failed call leaves the headings alone
-
-  let promise: Promise<void> | null = null;
-  if (dealDetailsPage === "brivane-deal-details") {
-    promise = api.call("Brivane", "getBrivaneDealDetails", { dealId }).then((answer) => {
-      brivane.value = answer.data ?? null;
-    }, settle);
-  } else if (dealDetailsPage === "keltorra-deal-details") {
-    promise = api.call("Brivane", "getKeltorraDealDetails", { dealId }).then((answer) => {
-      keltorra.value = answer.data ?? null;
-    }, settle);
-  }
+  // A failed call leaves the headings alone.
+  const brivane: Section<BrivaneRecord[]> | null =
+    dealDetailsPage === "brivane-deal-details" ? section(api.call("Brivane", "getBrivaneDealDetails", { dealId })) : null;
+  const keltorra: Section<KeltorraRecord[]> | null =
+    dealDetailsPage === "keltorra-deal-details" ? section(api.call("Brivane", "getKeltorraDealDetails", { dealId })) : null;
 
   return {
     dealDetailsPage,
@@ -43,8 +34,6 @@ export function BrivaneController({ api, params, user }: BrivaneDeps) {
     isPro: user !== false && isSet(user._zormpro),
     brivane,
     keltorra,
-    /** The pending details call, for the busy indicator. */
-    promise,
   };
 }
 export type Brivane = ReturnType<typeof BrivaneController>;

@@ -29,7 +29,7 @@ describe("the company tab", () => {
   it("sends its three calls at once, the preferred countries as a list, past the response cache", async () => {
     const world = fakeWorld({ items: { sessionId: "S1" } });
     world.answer([200, { data: [] }], [200, { data: { docs: { revenue: "TR", 0: entry(1) }, currency: "USD", unit: "m", divider: 1 } }], [200, { data: [] }]);
-    const tab = CompanyController({ api: world.api, preferredCountries: ["PL", "CZ"], group: "C", images: { getDocImage: () => "x" }, random: () => 0.25 });
+    const tab = CompanyController({ api: world.api, userContext: { preferredCountries: ["PL", "CZ"] }, group: "C", images: { getDocImage: () => "x" }, random: () => 0.25 });
     expect(world.http.post).toHaveBeenCalledTimes(3);
     await Promise.all([tab.newsLoad, tab.topLoad, tab.pubsLoad]);
     expect([0, 1, 2].map((i) => world.sent(i).method)).toEqual(["getCompanyNews", "getTopCompanies", "getPubsByGroup"]);

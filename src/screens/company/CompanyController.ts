@@ -1,16 +1,16 @@
 // The company tab: the editor's-choice company news, the top companies of the user's
 // preferred countries with their revenue, and the editor's-choice company publications.
 // Every visit asks again; each block fills in when its own answer arrives.
-import { shallowRef } from "vue";
+import { computed, shallowRef } from "vue";
 import type { DataOf } from "../../core/api/contract.ts";
 import type { ApiService } from "../../core/api/types.ts";
 import type { Link } from "../../core/nav/states.ts";
+import { section } from "../../core/section.ts";
 import { isSet } from "../../core/session/authService.ts";
 import type { ImageService } from "../../text/images.ts";
 import type { DocRecord } from "../../ui/documents/docRow.ts";
 
 type TopCompanies = DataOf<"Company", "getTopCompanies">;
-type Publications = DataOf<"Publication", "getPubsByGroup">;
 
 export interface TopCompany {
   name: string;
@@ -22,12 +22,12 @@ export interface TopCompany {
 
 export interface CompanyTabDeps {
   api: Pick<ApiService, "call">;
-  /** The user's preferred countries (user context); not a list counts as none. */
-  preferredCountries: unknown;
+  /** The user's preferred countries; not a list counts as none. */
+  userContext: { preferredCountries: unknown };
   /** The state's publication group. */
   group: string;
   images: Pick<ImageService, "getDocImage">;
-  random?: () => number;
+  random(): number;
 }
 
 const WHOLE = new Intl.NumberFormat("en-US", { maximumFractionDigits: 0, useGrouping: true });
@@ -63,48 +63,29 @@ export function topCompanies(answer: TopCompanies): TopCompany[] {
 
 export function CompanyController(deps: CompanyTabDeps) {
   const { api } = deps;
-  const prod = Array.isArray(deps.preferredCountries) ? deps.preferredCountries.map(String) : [];
-  const randomSeed = (deps.random ?? Math.random)();
+  const countries = deps.userContext.preferredCountries;
+  const prod = Array.isArray(countries) ? countries.map(String) : [];
+  const randomSeed = deps.random();
 
-  const dataDocsList = shallowRef<DocRecord[] | null>(null);
-  const firstArticle = shallowRef<DocRecord | null>(null);
-  const newsLoad = api.call("Doc", "getCompanyNews").then(
-    (answer) => {
-      dataDocsList.value = answer.data ?? null;
-      firstArticle.value = answer.data?.[0] ?? null;
-    },
-    () => undefined,
-  );
-
+  const news = section(api.call("Doc", "getCompanyNews"));
   const top = shallowRef<{ entries: TopCompany[]; currency: string; unit: string } | null>(null);
-  const topLoad = api.call("Company", "getTopCompanies", { prod }).then(
-    (answer) => {
-      const data = answer.data;
-      top.value = isSet(data?.docs) ? { entries: topCompanies(data), currency: data.currency, unit: data.unit } : null;
-    },
-    () => undefined,
-  );
-
-  const publications = shallowRef<Publications | null>(null);
-  const pubsLoad = api.call("Publication", "getPubsByGroup", { prod, group: deps.group, limit: 6 }).then(
-    (answer) => {
-      publications.value = answer.data ?? null;
-    },
-    () => undefined,
-  );
+  const topLoad = section(api.call("Company", "getTopCompanies", { prod }), (data) => {
+    top.value = isSet(data?.docs) ? { entries: topCompanies(data), currency: data.currency, unit: data.unit } : null;
+  }).promise;
+  const publications = section(api.call("Publication", "getPubsByGroup", { prod, group: deps.group, limit: 6 }));
 
   return {
     editorsChoiceClass: "blue-1",
     editorschoiceIdNews: "TEXT92443",
     editorschoiceIdPub: "TEXT91640",
     randomSeed,
-    dataDocsList,
-    firstArticle,
-    newsLoad,
+    dataDocsList: news.data,
+    firstArticle: computed<DocRecord | null>(() => news.data.value?.[0] ?? null),
+    newsLoad: news.promise,
     top,
     topLoad,
-    publications,
-    pubsLoad,
+    publications: publications.data,
+    pubsLoad: publications.promise,
     getDocImage: (scope: number | string, seed: number) => deps.images.getDocImage(scope, seed),
   };
 }

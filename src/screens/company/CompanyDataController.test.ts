@@ -6,9 +6,11 @@ import type { StateParams } from "../../core/ports.ts";
 import { chooseSubPage, CompanyDataController } from "./CompanyDataController.ts";
 import { companyMenu } from "./menu.ts";
 import type { CompanyRecord } from "./sections.ts";
+import { contactData } from "./testing.ts";
 import { companyLinks } from "./CompanyDataController.ts";
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
+const USER = { username: "demo@zorm.example" };
 
 const RECORD: CompanyRecord = {
   name: "Acme <b>SA</b>",
@@ -18,18 +20,7 @@ const RECORD: CompanyRecord = {
   showBenchmarkLink: true,
   description: "About",
   keystatsData: [[{ data: "1" }]],
-  contactData: {
-    info: {
-      fullName: { label: "Full name", info: "Acme" },
-      previousNames: { label: "Previous names", info: "" },
-      companyType: { label: "Company type", info: "Public" },
-      legalFormLabel: { label: "Legal form", info: "SA" },
-      operationalStatus: { label: "Status", info: "Active" },
-      incorporationDate: { label: "Incorporated", info: "1990" },
-      countCodes: 0,
-    },
-    addressList: ["Main St 1"],
-  },
+  contactData: contactData(0, ["Main St 1"]),
   basicInformation: {},
   keyExecutives: [],
   ownershipDetails: [{ title: "Free float", percent: "100%" }],
@@ -62,7 +53,7 @@ describe("the profile's calls", () => {
         : { status: 200, body: '{"data":null}' },
     );
     for (let visit = 0; visit < 2; visit++) {
-      const ctl = CompanyDataController({ api: world.api, params, stateSubPage: own, user: {} });
+      const ctl = CompanyDataController({ api: world.api, params, stateSubPage: own, user: USER });
       await ctl.recordLoad;
       expect(ctl.companyData.value?.name).toBe(RECORD.name);
     }
@@ -78,7 +69,7 @@ describe("the profile's calls", () => {
   it("a failed record leaves the title and the record's sections empty and the menu with the main page alone", async () => {
     const world = fakeWorld({ items: { sessionId: "S1" } });
     world.answer([500, ""]);
-    const ctl = CompanyDataController({ api: world.api, params: { prod: "PL", cmpy: "7" }, user: {} });
+    const ctl = CompanyDataController({ api: world.api, params: { prod: "PL", cmpy: "7" }, user: USER });
     await ctl.recordLoad;
     expect(ctl.companyData.value).toBeNull();
     expect(ctl.info.prepared.value).toBeNull();
@@ -93,17 +84,16 @@ describe("answers that come after the page was left", () => {
       // The record's calls wait for the test; the sections' calls never settle.
       call: (_cls: string, method: string) =>
         method === "getCompanyData" ? new Promise((resolve) => pending.push((data) => resolve({ data }))) : new Promise(() => undefined),
-      request: () => new Promise(() => undefined),
-    } as unknown as Pick<ApiService, "call" | "request">;
+    } as unknown as Pick<ApiService, "call">;
     return { api, pending };
   }
 
   it("change nothing: a quick change of company shows only the second company", async () => {
     const { api, pending } = deferredApi();
     const first = effectScope();
-    const a = first.run(() => CompanyDataController({ api, params: { prod: "PL", cmpy: "1" }, user: {} }))!;
+    const a = first.run(() => CompanyDataController({ api, params: { prod: "PL", cmpy: "1" }, user: USER }))!;
     first.stop(); // the user moved on
-    const b = effectScope().run(() => CompanyDataController({ api, params: { prod: "PL", cmpy: "2" }, user: {} }))!;
+    const b = effectScope().run(() => CompanyDataController({ api, params: { prod: "PL", cmpy: "2" }, user: USER }))!;
     pending[1]!({ ...RECORD, name: "Second" });
     pending[0]!({ ...RECORD, name: "First" });
     await flush();
@@ -113,7 +103,7 @@ describe("answers that come after the page was left", () => {
 
   it("a screen left before its answer keeps its busy indicator's promise pending", async () => {
     const { api, pending } = deferredApi();
-    const ctl = CompanyDataController({ api, params: { prod: "PL", cmpy: "1" }, user: {} });
+    const ctl = CompanyDataController({ api, params: { prod: "PL", cmpy: "1" }, user: USER });
     let settled = false;
     void ctl.recordLoad.then(() => (settled = true));
     ctl.leave();
@@ -171,8 +161,8 @@ describe("the company menu", () => {
   });
 
   it("opens with the button and starts hidden on every page", () => {
-    const { api } = { api: { call: () => new Promise(() => undefined), request: () => new Promise(() => undefined) } as unknown as Pick<ApiService, "call" | "request"> };
-    const ctl = CompanyDataController({ api, params: { prod: "PL", cmpy: "1", subPage: "description" }, user: { _zormpro: 1 } });
+    const { api } = { api: { call: () => new Promise(() => undefined) } as unknown as Pick<ApiService, "call"> };
+    const ctl = CompanyDataController({ api, params: { prod: "PL", cmpy: "1", subPage: "description" }, user: { ...USER, _zormpro: 1 } });
     expect(ctl.menuCollapsed.value).toBe(true);
     ctl.toggleMenu();
     expect(ctl.menuCollapsed.value).toBe(false);

@@ -3,6 +3,7 @@
 // the service's order, then the company record) and applies each answer as it arrives,
 // but only while the screen is still the one on show.
 import { computed, getCurrentScope, onScopeDispose, shallowRef } from "vue";
+import { section } from "../../core/section.ts";
 import type { ApiService, CurrentUser } from "../../core/api/types.ts";
 import type { StateParams } from "../../core/ports.ts";
 import { isSet } from "../../core/session/authService.ts";
@@ -14,7 +15,7 @@ import { createDeals } from "./deals/deals.ts";
 import { createCompetitors } from "./competitors/competitors.ts";
 
 export interface CompanyDataDeps {
-  api: Pick<ApiService, "call" | "request">;
+  api: Pick<ApiService, "call">;
   /** The state's address parameters. */
   params: StateParams;
   /** The sub-page a state with a fixed sub-page address shows ("benchmark-score", "news-all"). */
@@ -83,17 +84,15 @@ export function CompanyDataController(deps: CompanyDataDeps) {
     links,
   };
 
-  // Calls in the service's order: the sections' own, then the company record.
+  // Calls in the service's order: the sections' own, then the company record. A failed
+  // record leaves the title and the record's sections empty.
   const news = createNews(input);
   const reports = createReports(input);
   const deals = createDeals(input);
   const competitors = createCompetitors(input);
-  const recordLoad = live(deps.api.call("Company", "getCompanyData", { prod, cmpy, subpage: subPage ?? 0 })).then(
-    (answer) => {
-      companyData.value = answer.data ?? null;
-    },
-    () => undefined, // the title and the record's sections stay empty
-  );
+  const { promise: recordLoad } = section(live(deps.api.call("Company", "getCompanyData", { prod, cmpy, subpage: subPage ?? 0 })), (data) => {
+    companyData.value = data ?? null;
+  });
   const info = createInfo(input);
 
   const menuCollapsed = shallowRef(true);

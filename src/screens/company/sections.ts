@@ -48,7 +48,7 @@ export interface CompanyLinks {
 }
 
 export interface SectionInput {
-  api: Pick<ApiService, "call" | "request">;
+  api: Pick<ApiService, "call">;
   prod: string;
   cmpy: string;
   /** null on the main page. */

@@ -1,9 +1,11 @@
 // One article as the service formats it (states root.protected.doc and .doc.sub), and
 // the form that mails it (root.protected.doc.send). A failed send keeps the form as typed.
-import { reactive, shallowRef } from "vue";
+import { pendingAction } from "../../ui/pendingAction.ts";
+import { computed, reactive, shallowRef } from "vue";
 import type { DataOf } from "../../core/api/contract.ts";
 import type { ApiService, CurrentUser } from "../../core/api/types.ts";
 import { docSendAddress } from "../../core/nav/addresses/documents.ts";
+import { section } from "../../core/section.ts";
 import { isSet } from "../../core/session/authService.ts";
 import type { Country, CountryService } from "../auth/countryService.ts";
 import { articleBody, downloadTableExcel } from "../../text/article.ts";
@@ -87,19 +89,15 @@ export function docEntries(data: DocData | null | undefined): DocEntry[] {
 
 /** Loads the document of the address; the view and the send form both show it. */
 export function DocController(deps: DocControllerDeps) {
-  const entries = shallowRef<DocEntry[]>([]);
-  const load = deps.api.call("Doc", "doc", { prod: deps.params.prod, dcid: deps.params.dcid }).then(
-    (answer) => {
-      const own = answer.data?.doclist?.[deps.params.dcid];
-      if (own?.pubCode) deps.reportPubCode(own.pubCode);
-      entries.value = docEntries(answer.data);
-    },
-    () => undefined, // the screen stays empty above its bottom links
-  );
+  // A failed load leaves the screen empty above its bottom links.
+  const doc = section(deps.api.call("Doc", "doc", { prod: deps.params.prod, dcid: deps.params.dcid }), (data) => {
+    const own = data?.doclist?.[deps.params.dcid];
+    if (own?.pubCode) deps.reportPubCode(own.pubCode);
+  });
   return {
-    entries,
+    entries: computed<DocEntry[]>(() => docEntries(doc.data.value)),
     /** The busy indicator covers the screen until this settles. */
-    load,
+    load: doc.promise,
     sendHref: docSendAddress(deps.params.prod, deps.params.dcid),
     /** Points the table links of a sanitized body at the table download. */
     tableLinks: (root: ParentNode) => downloadTableExcel(root, deps.tableLink),
@@ -148,7 +146,7 @@ export function SendArticleController(deps: SendFormDeps) {
   const countryList = shallowRef<Country[]>([NO_COUNTRY]);
   const submitted = shallowRef(false);
   const failed = shallowRef(false);
-  const sending = shallowRef<Promise<unknown> | null>(null);
+  const action = pendingAction();
 
   deps.countries.getCountries().then(
     (list) => {
@@ -159,7 +157,7 @@ export function SendArticleController(deps: SendFormDeps) {
     () => undefined, // "Select Country" stays alone
   );
 
-  const user = deps.user ?? {};
+  const user: Partial<CurrentUser> = deps.user ?? {};
   const text = (v: unknown) => (typeof v === "string" ? v : "");
   deps.api
     .call("SubscriberInfo", "getUserContacts", {
@@ -180,7 +178,9 @@ export function SendArticleController(deps: SendFormDeps) {
     return submitted.value ? validateSendForm(form) : {};
   }
 
-  function submit(): Promise<void> | null {
+  const submit = (): Promise<void> | null => action.run(send);
+
+  function send(): Promise<void> | null {
     submitted.value = true;
     failed.value = false;
     if (Object.keys(validateSendForm(form)).length > 0) return null;
@@ -204,11 +204,10 @@ export function SendArticleController(deps: SendFormDeps) {
           failed.value = true;
         },
       );
-    sending.value = pending;
     return pending;
   }
 
-  return { form, countryList, submitted, failed, sending, errors, submit, modes: RECIPIENT_MODES };
+  return { form, countryList, submitted, failed, sending: action.promise, busy: action.busy, errors, submit, modes: RECIPIENT_MODES };
 }
 
 /** The toast after a send, shown once the document view reached after it is on screen. */

@@ -1,10 +1,8 @@
 // The document view as drawn: headings of the related lists, links and the prepared body.
 import { flushPromises, mount } from "@vue/test-utils";
 import { describe, expect, it, vi } from "vitest";
-import { FACILITIES_KEY } from "../../app/facilities.ts";
-import { APP_SERVICES_KEY, NAV_KEY } from "../../core/nav/context.ts";
+import { provideScreenContext } from "../../core/nav/testing.ts";
 import { rowGlobals } from "../../ui/documents/testing.ts";
-import { SHELL_KEY } from "../shell/services.ts";
 import DocView from "./DocView.vue";
 
 type Link = { href: string; label: string };
@@ -23,17 +21,21 @@ async function mountDoc(related: { companies?: Link[]; industries?: Link[]; deal
   };
   const g = rowGlobals();
   const registerPubCode = vi.fn();
-  const shell = { ...g.shell, analytics: { registerPubCode } };
+
   const nav = { currentState: () => ({ name: "root.protected.doc", params: { prod: "PL", dcid: k }, def: { name: "root.protected.doc", url: "/doc/:prod/:dcid" } }) };
   const api = { call: vi.fn(async () => ({ data })) };
   const w = mount(DocView, {
     global: {
       plugins: g.global.plugins,
       provide: {
-        [SHELL_KEY as symbol]: shell,
-        [NAV_KEY as symbol]: nav,
-        [APP_SERVICES_KEY as symbol]: { api, toast: vi.fn() },
-        [FACILITIES_KEY as symbol]: { links: { downloadTableExcel: (t: string) => `/api/?class=Doc&method=downloadTableExcel&sessionId=S&par=${encodeURIComponent(t)}` } },
+        ...provideScreenContext({
+          ...g.context,
+          analytics: { registerPubCode },
+          nav: nav as never,
+          api: api as never,
+          toast: vi.fn(),
+          links: { downloadTableExcel: (t: string) => `/api/?class=Doc&method=downloadTableExcel&sessionId=S&par=${encodeURIComponent(t)}` } as never,
+        }),
       },
     },
   });

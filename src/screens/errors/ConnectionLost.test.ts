@@ -23,9 +23,9 @@ function fakeTimers() {
 function world(state: string, check: () => Promise<unknown> = async () => ({ data: "ok" })) {
   const nav = fakeNav();
   const root = fakeRoot({ lastStateParams: { prod: "PL", cmpy: "123" } });
-  const api = { request: vi.fn(check) };
+  const api = { call: vi.fn(check) };
   const t = fakeTimers();
-  const ctl = ConnectionLost({ api, nav, root, timers: t.timers }, { state });
+  const ctl = ConnectionLost({ api: api as never, nav, root, timers: t.timers }, { state });
   return { nav, api, ctl, ...t };
 }
 
@@ -36,7 +36,7 @@ describe("retry", () => {
   ])("returns after 1000 ms to %s", async (_name, state, call) => {
     const { ctl, api, nav, pending, fire } = world(state);
     await ctl.retry();
-    expect(api.request).toHaveBeenCalledWith("Utils", "checkStatus");
+    expect(api.call).toHaveBeenCalledWith("Utils", "checkStatus");
     expect(ctl.picture.value).toBe("loading");
     expect(pending.map((p) => p.ms)).toEqual([RETURN_DELAY_MS]);
     expect(RETURN_DELAY_MS).toBe(1000);
@@ -57,7 +57,7 @@ describe("retry", () => {
     const { ctl, api, nav, fire } = world("root.protected.support");
     await ctl.retry();
     await ctl.retry();
-    expect(api.request).toHaveBeenCalledTimes(2);
+    expect(api.call).toHaveBeenCalledTimes(2);
     fire();
     expect(nav.go).toHaveBeenCalledTimes(1);
   });

@@ -1,14 +1,15 @@
 // The connection-lost screen: retry checks the service and, once it answers, returns
 // to the screen the user was on.
 import { ref } from "vue";
+import type { ApiService } from "../../core/api/types.ts";
 import type { Navigation, RootScope } from "../../core/ports.ts";
 import { goToReturnState } from "../../core/nav/returnState.ts";
-import type { Timers } from "../auth/publicServices.ts";
+import type { Timers } from "../../core/ports.ts";
 
 export const RETURN_DELAY_MS = 1000;
 
 export interface ConnectionLostDeps {
-  api: { request(cls: string, method: string): Promise<unknown> };
+  api: Pick<ApiService, "call">;
   nav: Pick<Navigation, "go">;
   root: RootScope;
   timers: Timers;
@@ -17,12 +18,12 @@ export interface ConnectionLostDeps {
 export function ConnectionLost(deps: ConnectionLostDeps, params: { state?: string } = {}) {
   /** The retry picture until a check succeeded, then the loading animation. */
   const picture = ref<"reconnect" | "loading">("reconnect");
-  let timer: ReturnType<typeof setTimeout> | null = null;
+  let timer: unknown = null;
 
   /** One check per tap; a failure leaves the screen as it is (the API client routes it). */
   async function retry(): Promise<void> {
     try {
-      await deps.api.request("Utils", "checkStatus");
+      await deps.api.call("Utils", "checkStatus");
     } catch {
       return;
     }

@@ -1,8 +1,9 @@
 // The home dashboard's data. One controller serves the home screen and the add-to-alerts
 // screens while the user moves between them; each section fills in when its own answer
 // arrives, in whatever order the answers come.
-import { computed, shallowRef, type ShallowRef } from "vue";
-import type { ApiAnswer, ApiService, AuthService } from "../../core/api/types.ts";
+import { computed, shallowRef } from "vue";
+import type { ApiService, AuthService } from "../../core/api/types.ts";
+import { section } from "../../core/section.ts";
 import type { DataOf, ParamsOf } from "../../core/api/contract.ts";
 import type { Link, StateName } from "../../core/nav/states.ts";
 import { isSet } from "../../core/session/authService.ts";
@@ -31,13 +32,6 @@ export function alertUser(auth: Pick<AuthService, "getUsername" | "getDashboardP
   };
 }
 
-export interface Section<D> {
-  /** The answer's `data`; null until it arrives, and after a failure. */
-  data: ShallowRef<D | null>;
-  /** The pending call, for the section's busy indicator. */
-  promise: Promise<unknown>;
-}
-
 export interface HomeDeps {
   api: Pick<ApiService, "call">;
   auth: Pick<AuthService, "getUsername" | "getDashboardProfileId" | "isEmployee">;
@@ -51,18 +45,6 @@ export const ADD_TO_ALERTS = {
 
 /** A link to an add-to-alerts screen. */
 export type AlertLink = Link<(typeof ADD_TO_ALERTS)[keyof typeof ADD_TO_ALERTS]>;
-
-function section<D>(call: Promise<ApiAnswer<D>>, onData?: (data: D) => void): Section<D> {
-  const data = shallowRef<D | null>(null);
-  const promise = call.then(
-    (answer) => {
-      data.value = answer.data;
-      onData?.(answer.data);
-    },
-    () => undefined, // a failed call leaves its section out
-  );
-  return { data, promise };
-}
 
 export function HomeController(deps: HomeDeps) {
   const { api } = deps;
@@ -85,6 +67,8 @@ export function HomeController(deps: HomeDeps) {
     profiles.value = list;
     noAlertsTotal.value = data.noAlertsTotal;
   });
+  const alertsLoading = shallowRef(true);
+  void alerts.promise.finally(() => (alertsLoading.value = false));
   const latestAnalysis = section(api.call("Doc", "getReports"));
   const editorsChoice = section(api.call("Doc", "editorsChoice"));
   const industryNews = section(api.call("Doc", "getRecommendsIndustryNews"));
@@ -121,6 +105,8 @@ export function HomeController(deps: HomeDeps) {
     },
     /** The no-alerts notice stands while there are no profiles and whenever the service says there are no alerts. */
     showNoAlerts: () => profiles.value.length === 0 || isSet(noAlertsTotal.value),
+    /** While the profiles load, the section's busy indicator stands in for the notice, which may not apply. */
+    alertsLoading,
     /** The headline form's address holds one segment: several codes travel joined by ",". */
     headlinesLink(): AlertLink | null {
       const prod = editorsChoice.data.value?.prod ?? [];

@@ -1,11 +1,9 @@
 // Show rules of the home sections, on the real controller with answers given by the test.
 import { flushPromises, mount } from "@vue/test-utils";
 import { describe, expect, it, vi } from "vitest";
-import { APP_SERVICES_KEY, NAV_KEY } from "../../core/nav/context.ts";
+import { provideScreenContext } from "../../core/nav/testing.ts";
 import { createCatalogStore } from "../../i18n/catalog.ts";
-import { SHELL_KEY } from "../shell/services.ts";
 import { HomeController } from "./HomeController.ts";
-import { HOME_SCREENS_KEY } from "./homeServices.ts";
 import HomeView from "./HomeView.vue";
 import { HOME_KEY } from "./useHome.ts";
 
@@ -41,10 +39,14 @@ function mountHome(answers: Record<string, unknown>) {
       plugins: [catalog],
       provide: {
         [HOME_KEY as symbol]: HomeController({ api: api as never, auth }),
-        [NAV_KEY as symbol]: { href: (state: string, params: Record<string, unknown>) => `#${state}/${JSON.stringify(params)}` },
-        [APP_SERVICES_KEY as symbol]: { api },
-        [SHELL_KEY as symbol]: { root: { openExternalDocument: vi.fn() }, customFunctions: {} },
-        [HOME_SCREENS_KEY as symbol]: { emailAlertService: { addToAlerts: vi.fn() }, random: () => 0.5 },
+        ...provideScreenContext({
+          nav: { href: (state: string, params: Record<string, unknown>) => `#${state}/${JSON.stringify(params)}` } as never,
+          api: api as never,
+          rootController: { openExternalDocument: vi.fn() } as never,
+          customFunctions: {} as never,
+          emailAlertService: { addToAlerts: vi.fn() },
+          random: () => 0.5,
+        }),
       },
     },
   });

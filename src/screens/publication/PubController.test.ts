@@ -9,13 +9,13 @@ describe("PubController", () => {
     const sent: Array<Record<string, unknown>> = [];
     const docs = Array.from({ length: 45 }, (_, i) => ({ docId: i, prod: "PL", title: "t", frmt: 1 }));
     const api = {
-      call: vi.fn(async () => ({ data: { logo: "l.png", pubTitle: "Daily", pubData: "PL, daily" } })),
-      request: vi.fn(async (_c: string, _m: string, p: Record<string, unknown>) => {
+      call: vi.fn(async (_c: string, method: string, p: Record<string, unknown>) => {
+        if (method === "getPub") return { data: { logo: "l.png", pubTitle: "Daily", pubData: "PL, daily" } };
         sent.push({ ...p });
         const from = Number(p.offset ?? 0);
         return { data: docs.slice(from, from + Number(p.rpp)) };
       }),
-    } as unknown as Pick<ApiService, "request" | "call">;
+    } as unknown as Pick<ApiService, "call">;
     const pub = PubController({ api, pcid: "P1" });
     await pub.load;
     expect(pub.record.value?.pubTitle).toBe("Daily");
@@ -29,7 +29,7 @@ describe("PubController", () => {
   });
 
   it("a record that cannot be loaded leaves it empty", async () => {
-    const api = { call: vi.fn(async () => Promise.reject("Failed to complete request.")), request: vi.fn() } as unknown as Pick<ApiService, "request" | "call">;
+    const api = { call: vi.fn(async () => Promise.reject("Failed to complete request.")) } as unknown as Pick<ApiService, "call">;
     const pub = PubController({ api, pcid: "P1" });
     await pub.load;
     expect(pub.record.value).toBeNull();
@@ -40,7 +40,7 @@ describe("PubController", () => {
     ["an answer without data", async () => ({}), true],
     ["a record", async () => ({ data: { logo: "", pubTitle: "Daily", pubData: "" } }), false],
   ])("%s → the page keeps only its bottom links: %s", async (_case, answer, failed) => {
-    const api = { call: vi.fn(answer), request: vi.fn(async () => ({ data: [] })) } as unknown as Pick<ApiService, "request" | "call">;
+    const api = { call: vi.fn(answer) } as unknown as Pick<ApiService, "call">;
     const pub = PubController({ api, pcid: "P1" });
     expect(pub.failed.value).toBe(false);
     await pub.load;

@@ -8,14 +8,14 @@ type Sent = { cls: string; method: string; params: Record<string, unknown> };
 function fakeApi(answer: (p: Record<string, unknown>) => unknown, preferred: unknown = ["PL", "RO"]) {
   const sent: Sent[] = [];
   const api = {
-    request: vi.fn(async (cls: string, method: string, params: Record<string, unknown> = {}) => {
+    call: vi.fn(async (cls: string, method: string, params: Record<string, unknown> = {}) => {
       sent.push({ cls, method, params: { ...params } });
       return { data: answer(params) };
     }),
     cached: vi.fn((cls: string, method: string) =>
       cls === "UserCountries" && method === "getPreferredCountries" && preferred ? { data: preferred } : null,
     ),
-  } as unknown as Pick<ApiService, "request" | "cached">;
+  } as unknown as Pick<ApiService, "call" | "cached">;
   return { api, sent };
 }
 

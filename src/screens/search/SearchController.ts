@@ -1,8 +1,11 @@
 // Keyword search results grouped by type (all types, five each), one type page by page,
 // and the news of one country, publication type and topic page by page.
-import { shallowRef, type ShallowRef } from "vue";
+import { shallowRef } from "vue";
+import type { DataOf, ParamsOf } from "../../core/api/contract.ts";
 import type { ApiService } from "../../core/api/types.ts";
-import { createPaging, type Results } from "../../core/paging/paging.ts";
+import { keepNothing, type Keep } from "../../core/nav/place.ts";
+import { pager, type Results } from "../../core/paging/paging.ts";
+import { section, type Section as DataSection } from "../../core/section.ts";
 import { companyProfileAddress } from "../../core/nav/addresses/company.ts";
 import { publicationAddress } from "../../core/nav/addresses/documents.ts";
 import { industryNewsTabAddress } from "../../core/nav/addresses/industry.ts";
@@ -25,24 +28,21 @@ export const RESULT_TYPES: readonly ResultType[] = [
 export const ALL_TAB = { name: "TEXT454", pillar: "yellow" } as const;
 
 export type Facets = Record<string, { count: number } | undefined> | null | undefined;
-export interface SearchItem {
-  id?: number | string;
-  docId?: number | string;
-  prod: string;
-  title: string;
-  [member: string]: unknown;
-}
-export interface SearchData {
-  search?: SearchItem[] | null;
-  facets?: Facets;
-}
+export type SearchData = DataOf<"Search", "search">;
+/** A news item (a document record) or a company, industry or publication result. */
+export type SearchItem = SearchData["search"][number];
+type DocItem = Extract<SearchItem, { docId: unknown }>;
+
+export const isDocItem = (item: SearchItem): item is DocItem => "docId" in item;
+/** The id of a result: a document's `docId`, another result's `id`. */
+export const itemId = (item: SearchItem): number | string => (isDocItem(item) ? item.docId : item.id);
 
 export const countOf = (facets: Facets, type: number | string): number => Number(facets?.[String(type)]?.count ?? 0) || 0;
 export const searchHref = (keyword: string, type?: number | string): string => searchAddress(keyword, type);
 
 /** The row link of a company, industry or publication result. */
 export function itemHref(dtyp: number, item: SearchItem): string {
-  const id = item.id ?? "";
+  const id = itemId(item);
   if (dtyp === 2) return companyProfileAddress(item.prod, id);
   if (dtyp === 3) return industryNewsTabAddress(id);
   return publicationAddress(id);
@@ -75,41 +75,40 @@ function resultTabs(keyword: string, facets: Facets, own?: number): Tab[] {
 }
 
 export interface SearchDeps {
-  api: Pick<ApiService, "request" | "cached">;
+  api: Pick<ApiService, "call" | "cached">;
+  /** Keeps a pager with its history entry, so that Back shows the pages it had. */
+  keep?: Keep;
 }
 
 /** The stored preferred-country answer's codes; null when it is not in the cache. */
-function preferredCodes(api: SearchDeps["api"]): unknown[] | null {
+function preferredCodes(api: SearchDeps["api"]): string[] | null {
   const stored = api.cached("UserCountries", "getPreferredCountries");
   return stored && Array.isArray(stored.data) ? stored.data : null;
 }
 
-function keywordSearch(api: SearchDeps["api"], prods: unknown[], keyword: string, rpp: number, dtyp: number | string) {
-  return createPaging(api).SearchFactory(prods, null, null, null, rpp, keyword, "quick", 1, 365, dtyp);
-}
+/** A keyword search of one type over the preferred countries: quick entry, abstracts, the last year. */
+const keywordSearch = (prods: string[], keyword: string, rpp: number, dtyp: number | string): ParamsOf<"Search", "search"> => ({
+  scope: null,
+  ptyp: null,
+  rpp,
+  prod: prods,
+  lang: null,
+  keyword,
+  queryEntry: "quick",
+  abstract: 1,
+  range: 365,
+  dtyp,
+});
 
-export interface Section {
+export interface Section extends DataSection<SearchData> {
   type: ResultType;
-  promise: Promise<void>;
-  data: ShallowRef<SearchData | null>;
 }
 
 /** The all-types screen: one call per type with five rows each. */
 export function SearchAllController(deps: SearchDeps & { keyword: string }) {
   const prods = preferredCodes(deps.api);
   const sections: Section[] = prods
-    ? RESULT_TYPES.map((type) => {
-        const data = shallowRef<SearchData | null>(null);
-        const promise = keywordSearch(deps.api, prods, deps.keyword, 5, type.dtyp)
-          .search(1)
-          .then(
-            (answer) => {
-              data.value = (answer.data ?? null) as SearchData | null;
-            },
-            () => undefined, // the section stays out
-          );
-        return { type, promise, data };
-      })
+    ? RESULT_TYPES.map((type) => ({ type, ...section(deps.api.call("Search", "search", keywordSearch(prods, deps.keyword, 5, type.dtyp))) }))
     : [];
   const news = sections[0]?.data ?? shallowRef<SearchData | null>(null);
 
@@ -130,21 +129,25 @@ export function SearchTypeController(deps: SearchDeps & { keyword: string; dtyp:
   const type = RESULT_TYPES.find((t) => t.dtyp === Number(deps.dtyp)) ?? null;
   const prods = type ? preferredCodes(deps.api) : null;
   // The type goes as the text of its address segment.
-  const pager: Results<SearchItem> | null = prods ? (keywordSearch(deps.api, prods, deps.keyword, 10, deps.dtyp).search() as Results<SearchItem>) : null;
+  const results: Results<SearchItem> | null = prods
+    ? (deps.keep ?? keepNothing)("searchPages", () => pager(deps.api, "Search", "search", keywordSearch(prods, deps.keyword, 10, deps.dtyp)))
+    : null;
 
-  const total = (): number | null => (pager?.facets ? countOf(pager.facets, deps.dtyp) : null);
+  const total = (): number | null => (results?.facets ? countOf(results.facets, deps.dtyp) : null);
 
-  const tabs = (): Tab[] => resultTabs(deps.keyword, pager?.facets, Number(deps.dtyp));
+  const tabs = (): Tab[] => resultTabs(deps.keyword, results?.facets, Number(deps.dtyp));
 
-  return { keyword: deps.keyword, type, pager, total, tabs, loadMore: () => pager?.nextPageSearch() };
+  return { keyword: deps.keyword, type, pager: results, total, tabs, loadMore: () => results?.nextPageSearch() };
 }
 
 /** The news of one country, publication type and topic. */
-export function NewsSearchController(deps: SearchDeps & { country: string; ptyp: string; scope: string; contentLanguages: unknown }) {
-  const pager = createPaging(deps.api).SearchFactory(deps.country, deps.contentLanguages, deps.scope, deps.ptyp, 10).searchNews();
+export function NewsSearchController(deps: SearchDeps & { country: string; ptyp: string; scope: string; contentLanguages: string[] | null }) {
+  const news = (deps.keep ?? keepNothing)("newsPages", () =>
+    pager(deps.api, "Doc", "searchNews", { scope: deps.scope, ptyp: deps.ptyp, rpp: 10, prod: deps.country, lang: deps.contentLanguages }),
+  );
   return {
-    pager,
+    pager: news,
     headingKeys: ["PTYP" + deps.ptyp, "SCOP" + deps.scope] as const,
-    loadMore: () => pager.nextPage(),
+    loadMore: () => news.nextPage(),
   };
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { flushPromises } from "@vue/test-utils";
-import { REQUEST_FAILED } from "../../core/api/types.ts";
-import { SettingsController, createSelection, type SettingsDeps } from "./SettingsController.ts";
+import { REQUEST_FAILED, ServiceRefusal } from "../../core/api/types.ts";
+import { ServiceChoices, SettingsController, createSelection, type SettingsDeps } from "./SettingsController.ts";
 
 type Entry = { code: string; selected?: boolean };
 const list = (marks: string) => [..."ABCD"].map((code) => ({ code, selected: marks.includes(code) }));
@@ -131,6 +131,22 @@ describe("saving", () => {
     expect(ctrl.countries.selected.map((e) => e.code)).toEqual(["PL", "RO"]);
     expect(deps.api.invalidateCache).not.toHaveBeenCalled();
     expect(deps.toast).not.toHaveBeenCalled();
+  });
+
+  it("shows the service's reason for a refused save", async () => {
+    const s = setup({}, { "UserService/saveUserService": () => Promise.reject(new ServiceRefusal(403, 9, "Your subscription does not include this service.")) });
+    await s.ctrl.saveService();
+    expect(s.ctrl.failure.value).toBe("Your subscription does not include this service.");
+    expect(s.ctrl.blocked.value).toBe(false);
+  });
+
+  it.each([
+    ["the subscription's services", () => Promise.resolve({ data: ["ZORM"] }), ["ZORM"]],
+    ["every known service when the answer does not come", () => Promise.reject(new Error(REQUEST_FAILED)), ["ZORM", "RIDUR"]],
+  ])("the service page offers %s", async (_case, answer, offered) => {
+    const choices = ServiceChoices({ api: { call: vi.fn(answer) } as unknown as Parameters<typeof ServiceChoices>[0]["api"] });
+    await choices.load;
+    expect(choices.options.value?.map((o) => o.value)).toEqual(offered);
   });
 
   it("leaves a routed failure to its route", async () => {

@@ -3,26 +3,19 @@
 // is opened (another device may have changed them since the user context was cached),
 // once per stay in the settings, so that marks not yet saved survive moving between pages.
 import { reactive, ref, shallowRef, type Ref } from "vue";
-import type { ApiService, CacheService } from "../../core/api/types.ts";
+import type { DataOf } from "../../core/api/contract.ts";
+import { ServiceRefusal, type ApiService, type CacheService } from "../../core/api/types.ts";
 import type { UserContextValues } from "../../core/nav/userContext.ts";
 
-export interface CountryEntry {
-  code: string;
-  /** 1 region, 2 sub-region, 3 country. */
-  type: number;
-  selected?: boolean;
-}
-export interface IndustryEntry {
-  id: string | number;
-  selected?: boolean;
-}
-export interface LanguageEntry {
-  code: string;
-  selected?: boolean;
-}
 export interface Markable {
   selected?: boolean;
 }
+/** A country, region (type 1) or sub-region (type 2) of the subscription. */
+export type CountryEntry = DataOf<"UserCountries", "getSubscriberCountries">[number];
+export type IndustryEntry = DataOf<"UserIndustries", "getSubscriberIndustries">[number];
+export type LanguageEntry = DataOf<"UserLanguages", "getSubscriberLanguages">[number];
+/** An interface language: marked while it is the one chosen. */
+export type InterfaceLanguage = DataOf<"UserLanguages", "getInterfaceLanguages">[number] & Markable;
 
 export type SettingsPage = "countries" | "industries" | "contentLanguages" | "interfaceLanguage" | "service";
 export type ServiceChoice = string | false;
@@ -90,24 +83,24 @@ export function createSelection<E extends Markable>(list: E[]): Selection<E> {
   };
 }
 
-function listOf<E>(value: unknown): E[] {
-  return Array.isArray(value) ? (value as E[]) : [];
-}
+const listOf = <E>(value: E[] | null): E[] => (Array.isArray(value) ? value : []);
 
-function serviceOf(record: unknown): ServiceChoice {
-  const code = (record as { currentUserService?: unknown } | null)?.currentUserService;
+function serviceOf(record: UserContextValues["currentUserService"]): ServiceChoice {
+  const code = record?.currentUserService;
   return typeof code === "string" && code !== "" ? code : false;
 }
 
 export function SettingsController(deps: SettingsDeps) {
   const { context, api } = deps;
-  const countries = createSelection(listOf<CountryEntry>(context.subscriberCountries));
-  const industries = createSelection(listOf<IndustryEntry>(context.subscriberIndustries));
-  const contentLanguages = createSelection(listOf<LanguageEntry>(context.subscriberLanguages));
-  const interfaceLanguages = shallowRef<LanguageEntry[] | null>(listOf<LanguageEntry>(context.interfaceLanguages));
-  const chosenLanguage = ref(context.selectedInterfaceLanguage as string);
+  const countries = createSelection(listOf(context.subscriberCountries));
+  const industries = createSelection(listOf(context.subscriberIndustries));
+  const contentLanguages = createSelection(listOf(context.subscriberLanguages));
+  const interfaceLanguages = shallowRef<InterfaceLanguage[] | null>(listOf(context.interfaceLanguages));
+  const chosenLanguage = ref(context.selectedInterfaceLanguage ?? "");
   const chosenService = ref<ServiceChoice>(serviceOf(context.currentUserService));
   const blocked = ref(false);
+  /** Set while the whole subscription's codes are fetched for an empty country selection. */
+  const fetchingCodes = ref(false);
   /** Translation key of the message of a failed save, or null. */
   const failure = ref<string | null>(null);
   const noPages = () => ({ countries: null, industries: null, contentLanguages: null, interfaceLanguage: null, service: null });
@@ -165,6 +158,7 @@ export function SettingsController(deps: SettingsDeps) {
   }
 
   async function save(page: SettingsPage, send: () => Promise<unknown>): Promise<void> {
+    if (blocked.value) return;
     deps.scrollToTop();
     blocked.value = true;
     failure.value = null;
@@ -172,11 +166,12 @@ export function SettingsController(deps: SettingsDeps) {
     pending[page] = call;
     try {
       await call;
-    } catch {
-      // A routed failure leaves the pages; any other one must not leave the screen blocked.
+    } catch (error) {
+      // A routed failure leaves the pages; any other one must not leave the screen blocked,
+      // and the service's own reason, when it gives one, says why.
       if (!deps.nav.isChanging()) {
         blocked.value = false;
-        failure.value = SAVE_FAILED_KEY;
+        failure.value = error instanceof ServiceRefusal ? error.detail : SAVE_FAILED_KEY;
       }
       return;
     } finally {
@@ -194,15 +189,20 @@ export function SettingsController(deps: SettingsDeps) {
   }
 
   async function saveCountries(): Promise<void> {
+    // One save per tap: a second tap while the first is under way sends nothing.
+    if (blocked.value || fetchingCodes.value) return;
     let codes = countries.marked().map((e) => e.code);
     if (codes.length === 0) {
       // Nothing marked: the whole subscription becomes the preferred set.
       failure.value = null;
+      fetchingCodes.value = true;
       try {
         codes = (await api.call("UserCountries", "getSubscriberCountriesCodes", {}, "POST")).data;
       } catch {
         if (!deps.nav.isChanging()) failure.value = SAVE_FAILED_KEY;
         return;
+      } finally {
+        fetchingCodes.value = false;
       }
     }
     return save("countries", () => api.call("UserCountries", "savePreferredCountries", { countries: codes }, "POST"));
@@ -212,10 +212,11 @@ export function SettingsController(deps: SettingsDeps) {
     countries,
     industries,
     contentLanguages,
-    interfaceLanguages: interfaceLanguages as Readonly<Ref<LanguageEntry[] | null>>,
+    interfaceLanguages: interfaceLanguages as Readonly<Ref<InterfaceLanguage[] | null>>,
     chosenLanguage,
     chosenService,
     blocked,
+    fetchingCodes,
     failure,
     pending,
     loading,
@@ -242,3 +243,23 @@ export function SettingsController(deps: SettingsDeps) {
 }
 
 export type Settings = ReturnType<typeof SettingsController>;
+
+export type ServiceOption = (typeof SERVICES)[number];
+
+/**
+ * The choices of the service page: the known services the user's subscription allows, asked
+ * each time the page opens; every known one when the answer does not come.
+ */
+export function ServiceChoices(deps: { api: Pick<ApiService, "call"> }) {
+  const options = shallowRef<readonly ServiceOption[] | null>(null);
+  const load = deps.api.call("UserService", "getUserServices").then(
+    (answer) => {
+      const allowed: unknown = answer.data;
+      options.value = Array.isArray(allowed) ? SERVICES.filter((s) => allowed.includes(s.value)) : SERVICES;
+    },
+    () => {
+      options.value = SERVICES;
+    },
+  );
+  return { options, load };
+}

@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from "vitest";
 import { createApp, defineComponent, h, ref } from "vue";
 import { createMemoryHistory } from "vue-router";
 import App from "../../App.vue";
-import { FACILITIES_KEY, type Facilities } from "../../app/facilities.ts";
+import { appServices } from "../../core/nav/testing.ts";
 import { createToaster } from "../../ui/toast.ts";
 import { fakeWorld } from "../../core/api/testFakes.ts";
 import { createNavigator } from "../../core/nav/navigator.ts";
@@ -60,8 +60,6 @@ async function mountAt(address: string, failing: string[] = []) {
         catalog,
         {
           install(app) {
-            // The page shell draws the loading bar and the toasts from these.
-            app.provide(FACILITIES_KEY, { http: { pending: ref(0) }, toaster: createToaster() } as unknown as Facilities);
             started = startApp(app as ReturnType<typeof createApp>, {
               nav,
               api: world.api,
@@ -72,6 +70,8 @@ async function mountAt(address: string, failing: string[] = []) {
               logger: world.logger,
               toast,
               body: document.createElement("body"),
+              // The page shell draws the loading bar and the toasts from these.
+              screen: appServices({ http: { pending: ref(0) }, toaster: createToaster() } as never),
             });
           },
         },

@@ -5,7 +5,8 @@ import type { ApiService } from "../../core/api/types.ts";
 import type { SearchService } from "../../core/api/links.ts";
 import type { HttpClient, RootScope, StateParams } from "../../core/ports.ts";
 import type { GoArgs, PlainStateName, StateDef, StateName } from "../../core/nav/states.ts";
-import { createAutocomplete, type Suggestion, type Timers } from "./autocomplete.ts";
+import type { Timers } from "../../core/ports.ts";
+import { createAutocomplete, type Suggestion } from "./autocomplete.ts";
 
 export const DEFAULT_LOGO = "zorm-pro-logo";
 /** Logo images the client carries, by the service record's `serviceLogo`. */
@@ -13,6 +14,8 @@ export const KNOWN_LOGOS = new Set([DEFAULT_LOGO, "zorm-energy-logo"]);
 export const AUTOCOMPLETE_DELAY = 400;
 export const MAIN_MIN_LENGTH = 3;
 export const CONTEXT_MIN_LENGTH = 2;
+/** The longest keyword the service accepts. */
+export const KEYWORD_MAX_LENGTH = 200;
 const STRIP_NAMES = 5;
 
 export const MAIN_SEARCH_ID = "main-search";
@@ -121,8 +124,8 @@ export function HeaderController(deps: HeaderDeps) {
     if (dtyp !== undefined && dtyp !== null && dtyp !== "" && typeNumber(type) !== -1) type = dtyp as number | string;
     const n = typeNumber(type);
     if (n === 14) return;
-    const text = keyword.value;
-    // An empty keyword has no search address.
+    const text = keyword.value.trim().slice(0, KEYWORD_MAX_LENGTH);
+    // A keyword of spaces only has nothing to search for.
     if (text === "") return;
     if (n > 0) deps.go("root.protected.search.dtyp", { keyword: text, dtyp: String(n) });
     else deps.go("root.protected.search", { keyword: text });
@@ -175,6 +178,14 @@ export function HeaderController(deps: HeaderDeps) {
       iconClass: pillar.value ? pillar.value + "-icon" : "",
     })),
     mainPrompt: computed(() => String(deps.rootScope.get("searchMainTerm") ?? "")),
+    /** On a search screen the main box shows its keyword, also when reached by Back. */
+    followRoute(): void {
+      const shown = deps.route().params.keyword;
+      if (typeof shown !== "string" || shown === "") return;
+      keyword.value = shown;
+      main.setText(shown);
+      boxes.main = true;
+    },
     /** Typing in or focusing a box makes its text the keyword. */
     edited(box: Box, text: string): void {
       keyword.value = text;
@@ -193,16 +204,23 @@ export function HeaderController(deps: HeaderDeps) {
     toggleMainSearch(): void {
       boxes.main = !boxes.main;
       boxes.context = false;
+      // A closed box asks nothing more: its pending pause ends with it.
+      if (!boxes.main) main.close();
+      context.close();
       searchElement.value = MAIN_SEARCH_ID;
     },
     openContextSearch(): void {
       boxes.context = true;
       boxes.main = false;
+      main.close();
       searchElement.value = CONTEXT_SEARCH_ID;
     },
     /** A tap outside the open context box closes it, except where the state keeps it shown. */
     tappedOutsideContext(): void {
-      if (boxes.context && deps.route().def?.showSearch !== true) boxes.context = false;
+      if (boxes.context && deps.route().def?.showSearch !== true) {
+        boxes.context = false;
+        context.close();
+      }
     },
     toggleMenu(): void {
       menuOpen.value = !menuOpen.value;

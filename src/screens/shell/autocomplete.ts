@@ -1,7 +1,7 @@
 // One autocomplete input: waits for a pause in typing, asks the source for the text,
 // and shows the rows of the latest request only.
 import { reactive } from "vue";
-import type { HttpClient } from "../../core/ports.ts";
+import { browserTimers, type HttpClient, type Timers } from "../../core/ports.ts";
 
 /** A row of the autocomplete answer (`data.items`). */
 export interface Suggestion {
@@ -16,15 +16,6 @@ export interface Suggestion {
   terms?: string;
 }
 
-export interface Timers {
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-export const browserTimers: Timers = {
-  setTimeout: (callback, ms) => setTimeout(callback, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
 
 export interface AutocompleteOptions {
   /** Least number of characters before asking. */
@@ -57,6 +48,7 @@ export interface Autocomplete {
   move(step: number): void;
   /** The highlighted row, if any. */
   highlighted(): Suggestion | undefined;
+  /** Closes the list; a pending pause or answer is dropped, so the list does not come back by itself. */
   close(): void;
   /** Puts a text in the input without asking for suggestions. */
   setText(text: string): void;
@@ -133,6 +125,8 @@ export function createAutocomplete(options: AutocompleteOptions): Autocomplete {
     },
     highlighted: () => (state.open && state.active >= 0 ? state.items[state.active] : undefined),
     close() {
+      cancel();
+      if (state.status === "searching") state.status = "idle";
       state.open = false;
       state.active = -1;
     },

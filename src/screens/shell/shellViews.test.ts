@@ -14,7 +14,7 @@ import { createAuthService } from "../../core/session/authService.ts";
 import { createCatalogStore } from "../../i18n/catalog.ts";
 import { createCustomFunctionsService } from "./customFunctions.ts";
 import { RootController } from "./RootController.ts";
-import { SHELL_KEY } from "./services.ts";
+import { appServices } from "../../core/nav/testing.ts";
 import { manualTimers } from "./testing.ts";
 
 const answers: Record<string, unknown> = {
@@ -70,9 +70,8 @@ async function mountAt(address: string) {
               logger: world.logger,
               toast: vi.fn(),
               body: document.createElement("body"),
-            });
-            app.provide(SHELL_KEY, {
-              root: RootController({
+              screen: appServices({
+              rootController: RootController({
                 config: { zormProPublicUrl: "https://www.zorm.example/", cookieDomain: ".zorm.example" } as never,
                 rootScope,
                 deviceBridge: { init: vi.fn() },
@@ -87,6 +86,7 @@ async function mountAt(address: string) {
               customFunctions: createCustomFunctionsService(),
               analytics: { registerPubCode: vi.fn() },
               timers: manualTimers(),
+              } as never),
             });
           },
         },

@@ -1,7 +1,7 @@
 // Fakes for the shell's tests: a clock driven by hand and an HTTP layer whose answers
 // the test releases one by one.
 import type { HttpResponse } from "../../core/ports.ts";
-import type { Timers } from "./autocomplete.ts";
+import type { Timers } from "../../core/ports.ts";
 
 export function manualTimers(): Timers & { advance(ms: number): void } {
   let now = 0;

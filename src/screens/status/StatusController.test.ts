@@ -16,16 +16,16 @@ describe("app version", () => {
 });
 
 it("the API version is checkStatus's version member", async () => {
-  const api = { request: vi.fn(async () => ({ data: "ok", version: "2.4.1" })) };
+  const api = { call: vi.fn(async () => ({ data: "ok", version: "2.4.1" })) };
   expect(await loadApiVersion(api)).toBe("2.4.1");
-  expect(api.request).toHaveBeenCalledWith("Utils", "checkStatus");
+  expect(api.call).toHaveBeenCalledWith("Utils", "checkStatus");
 });
 
 it("the state's load gives both versions, and fails when the check fails, whatever the version file", async () => {
   const http = { get: vi.fn(async () => ({ status: 404, body: "" })) };
-  const answering = { request: vi.fn(async () => ({ data: "ok", version: "2.4.1" })) };
+  const answering = { call: vi.fn(async () => ({ data: "ok", version: "2.4.1" })) };
   await expect(loadStatusVersions({ http, baseDir: ".", api: answering })).resolves.toEqual({ appVersion: "dev", apiVersion: "2.4.1" });
-  const failing = { request: vi.fn(async () => Promise.reject(new Error("Failed to complete request."))) };
+  const failing = { call: vi.fn(async () => Promise.reject(new Error("Failed to complete request."))) };
   await expect(loadStatusVersions({ http, baseDir: ".", api: failing })).rejects.toThrow("Failed to complete request.");
 });
 

@@ -1,6 +1,6 @@
 // The status screen: client version, API version and what the device bridge reports.
 import type { HttpClient } from "../../core/ports.ts";
-import type { DeviceRecord } from "../../core/api/types.ts";
+import type { ApiService, DeviceRecord } from "../../core/api/types.ts";
 
 export const DEV_VERSION = "dev";
 /** The device bridge's name, for the line with its own version. */
@@ -22,8 +22,8 @@ export async function loadAppVersion(http: Pick<HttpClient, "get">, baseDir: str
 }
 
 /** `Utils`/`checkStatus` answers the API version beside its `data`. */
-export async function loadApiVersion(api: { request(cls: string, method: string): Promise<{ version?: unknown }> }): Promise<string> {
-  const answer = await api.request("Utils", "checkStatus");
+export async function loadApiVersion(api: Pick<ApiService, "call">): Promise<string> {
+  const answer = await api.call("Utils", "checkStatus");
   return answer.version === undefined || answer.version === null ? "" : String(answer.version);
 }
 

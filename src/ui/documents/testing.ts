@@ -2,17 +2,18 @@
 // and a shell whose download opener is recorded.
 import { vi } from "vitest";
 import { createCatalogStore } from "../../i18n/catalog.ts";
-import { SHELL_KEY, type ShellServices } from "../../screens/shell/services.ts";
+import type { ScreenContext } from "../../core/nav/context.ts";
+import { provideScreenContext } from "../../core/nav/testing.ts";
 import type { DocRecord } from "./docRow.ts";
 
 export function rowGlobals() {
   const openExternalDocument = vi.fn();
-  const shell = {
-    root: { openExternalDocument },
+  const context = {
+    rootController: { openExternalDocument },
     customFunctions: { scrollToItem: vi.fn(), goBack: vi.fn(), goToTop: vi.fn() },
-  } as unknown as ShellServices;
+  } as unknown as Partial<ScreenContext>;
   const catalog = createCatalogStore({ http: { get: async () => ({ status: 404, body: "" }) }, baseDir: "." });
-  return { openExternalDocument, shell, global: { plugins: [catalog], provide: { [SHELL_KEY as symbol]: shell } } };
+  return { openExternalDocument, context, global: { plugins: [catalog], provide: provideScreenContext(context) } };
 }
 
 export function doc(overrides: Partial<DocRecord> = {}): DocRecord {

@@ -17,7 +17,35 @@ const alertProfile = t.object({
   profileType: t.union(t.string(), t.number()),
 });
 
-const sentItems = t.list(t.object({ prod: t.string() }), { max: 10000 });
+const textOrNumber = () => t.optional(t.union(t.string(), t.number()));
+const texts = () => t.optional(t.list(t.string()));
+/** A sent item: a document or a deal, with the members the send log groups and shows it by. */
+const sentItem = t.object({
+  prod: t.string(),
+  lang: t.optional(t.string()),
+  indu: t.optional(t.string()),
+  /** Set for a deal. */
+  deal_type: t.optional(t.any()),
+  terms: t.optional(t.string()),
+  pc: t.optional(t.string()),
+  pubname: t.optional(t.string()),
+  comp_name: t.optional(t.string()),
+  doc_id: textOrNumber(),
+  title: t.optional(t.string({ max: 10_000 })),
+  prodname: t.optional(t.string()),
+  published_date: t.optional(t.string()),
+  url: t.optional(t.string({ max: 2000 })),
+  scop: textOrNumber(),
+  brivane_deal_id: textOrNumber(),
+  /** Markup. */
+  target: texts(),
+  target_prod: texts(),
+  buyer: texts(),
+  buyer_prod: texts(),
+  date_formated: t.optional(t.string()),
+  deal_type_name: t.optional(t.string()),
+});
+const sentItems = t.list(sentItem, { max: 10000 });
 
 export const Country = {
   getCountries: op("public", none, t.list(t.object({ id: t.string(), name: t.string() }), { max: 1000 })),

@@ -44,12 +44,15 @@ const contactInfo: Schema<Infer<typeof contactInfoNamed> & { [line: `${number}`]
   },
 };
 
+/** The company record: any member may be absent, and a screen shows only the sections of those it has. */
 const companyRecord = t.object({
-  name: html(),
-  companyType: t.string({ max: 4 }),
-  newsSource: t.string({ max: 4 }),
-  dataTypes: t.object({ TN: t.boolean(), brivanedeals: t.boolean(), keltorradeals: t.boolean() }),
-  showBenchmarkLink: t.boolean(),
+  name: t.optional(html()),
+  companyType: t.optional(t.string({ max: 4 })),
+  newsSource: t.optional(t.string({ max: 4 })),
+  dataTypes: t.optional(
+    t.object({ TN: t.optional(t.boolean()), brivanedeals: t.optional(t.boolean()), keltorradeals: t.optional(t.boolean()) }),
+  ),
+  showBenchmarkLink: t.optional(t.boolean()),
   mainActivities: t.optional(html()),
   secondaryActivities: t.optional(html()),
   description: t.optional(html()),

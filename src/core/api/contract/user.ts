@@ -49,6 +49,8 @@ export const UserIndustries = {
 
 export const UserService = {
   getCurrentUserService: op("session", none, serviceRecord),
+  /** The service codes the user's subscription lets them choose. */
+  getUserServices: op("session", none, t.list(t.string({ max: 16 }), { max: 50 })),
   // The settings page sends false when the record names no current service.
   saveUserService: op(
     "session",

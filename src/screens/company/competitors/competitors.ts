@@ -29,6 +29,8 @@ export interface CompetitorRow extends Competitor {
   own: boolean;
 }
 
+const listOf = <T>(value: readonly T[] | null | undefined): T[] => (Array.isArray(value) ? value : []);
+
 export function createCompetitors(input: SectionInput) {
   const { api, prod, cmpy, subPage, live, links } = input;
   const onPage = subPage === null || subPage === "competitors";
@@ -47,10 +49,13 @@ export function createCompetitors(input: SectionInput) {
       (answer) => {
         if (call !== issued) return; // a later call is on its way: its answer holds
         const data = answer.data ?? null;
-        competitors.value = data;
+        // Lists the answer lacks count as empty.
+        competitors.value = data && { res: listOf(data.res), currencies: listOf(data.currencies), indus: listOf(data.indus) };
         // The first answer fixes the defaults the later calls send.
-        if (competitorsOrder.indu === "" && data?.indus[0]) competitorsOrder.indu = data.indus[0].id;
-        if (competitorsOrder.currency === "" && data?.currencies[0] !== undefined) competitorsOrder.currency = data.currencies[0];
+        const [firstIndu] = competitors.value?.indus ?? [];
+        const [firstCurrency] = competitors.value?.currencies ?? [];
+        if (competitorsOrder.indu === "" && firstIndu) competitorsOrder.indu = firstIndu.id;
+        if (competitorsOrder.currency === "" && firstCurrency !== undefined) competitorsOrder.currency = firstCurrency;
         if (competitorsOrder.act === "") competitorsOrder.act = "top";
       },
       () => undefined, // the section stays as it was

@@ -1,9 +1,10 @@
 // The company's deals from the two deal databases: the first deal of each on the main page,
 // each database page by page on its own sub-page. Only users with `_zormpro` see deals: for
 // anyone else no deal pager exists, so no deal page can be asked for.
-import { computed, shallowRef, type ShallowRef } from "vue";
+import { computed, type ShallowRef } from "vue";
 import type { DataOf } from "../../../core/api/contract.ts";
-import { createPaging, type Results } from "../../../core/paging/paging.ts";
+import { pager, type Results } from "../../../core/paging/paging.ts";
+import { section, type Section } from "../../../core/section.ts";
 import type { Link } from "../../../core/nav/states.ts";
 import type { ProfileLink, SectionInput } from "../sections.ts";
 
@@ -23,9 +24,8 @@ export const dealDetailsLink = (page: DealPage, dealId: number | string): Link<"
 });
 
 interface DealList<R> {
-  /** The main page's answer; null until it arrives (and after a failure). */
-  first: ShallowRef<R[] | null>;
-  promise: Promise<void> | null;
+  /** The main page's answer. */
+  first: Section<R[]> | null;
   /** The sub-page's pager, for users with `_zormpro` only. */
   pager: Results<R> | null;
   more: Readonly<ShallowRef<ProfileLink | null>>;
@@ -35,38 +35,25 @@ interface DealList<R> {
 export function createDeals(input: SectionInput) {
   const { api, prod, cmpy, subPage, isPro, live, links } = input;
 
-  function list<R>(
-    call: () => Promise<{ data: R[] }>,
-    method: "getBrivaneDeals" | "getKeltorraDeals",
-    page: "brivane-deals" | "keltorra-deals",
-    detailsPage: DealPage,
-  ): DealList<R> {
-    const first = shallowRef<R[] | null>(null);
-    const promise =
-      subPage === null
-        ? live(call()).then(
-            (answer) => {
-              first.value = answer.data ?? null;
-            },
-            () => undefined,
-          )
-        : null;
-    const pager =
-      subPage === page && isPro ? createPaging(api).Results<R>("Company", method, { prod, cmpy, rpp: DEALS_RPP }, "POST") : null;
-    const more = computed(() => ((first.value?.length ?? 0) > 1 ? links.subPage(page) : null));
-    return { first, promise, pager, more, detailsPage };
-  }
+  const more = (first: Section<unknown[]> | null, page: "brivane-deals" | "keltorra-deals") =>
+    computed(() => ((first?.data.value?.length ?? 0) > 1 ? links.subPage(page) : null));
+  const onMain = subPage === null;
 
   // BriVane first, then KelTorra.
-  return {
-    isPro,
-    brivane: list<BrivaneDeal>(() => api.call("Company", "getBrivaneDeals", { prod, cmpy }), "getBrivaneDeals", "brivane-deals", "brivane-deal-details"),
-    keltorra: list<KeltorraDeal>(
-      () => api.call("Company", "getKeltorraDeals", { prod, cmpy }),
-      "getKeltorraDeals",
-      "keltorra-deals",
-      "keltorra-deal-details",
-    ),
+  const brivaneFirst = onMain ? section(live(api.call("Company", "getBrivaneDeals", { prod, cmpy }))) : null;
+  const keltorraFirst = onMain ? section(live(api.call("Company", "getKeltorraDeals", { prod, cmpy }))) : null;
+  const brivane: DealList<BrivaneDeal> = {
+    first: brivaneFirst,
+    pager: subPage === "brivane-deals" && isPro ? pager(api, "Company", "getBrivaneDeals", { prod, cmpy, rpp: DEALS_RPP }) : null,
+    more: more(brivaneFirst, "brivane-deals"),
+    detailsPage: "brivane-deal-details",
   };
+  const keltorra: DealList<KeltorraDeal> = {
+    first: keltorraFirst,
+    pager: subPage === "keltorra-deals" && isPro ? pager(api, "Company", "getKeltorraDeals", { prod, cmpy, rpp: DEALS_RPP }) : null,
+    more: more(keltorraFirst, "keltorra-deals"),
+    detailsPage: "keltorra-deal-details",
+  };
+  return { isPro, brivane, keltorra };
 }
 export type CompanyDeals = ReturnType<typeof createDeals>;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { CompanyRecord } from "../sections.ts";
+import { contactData } from "../testing.ts";
 import { prepareInfo } from "./info.ts";
 
 const BASE: CompanyRecord = {
@@ -10,19 +11,7 @@ const BASE: CompanyRecord = {
   showBenchmarkLink: false,
 };
 const line = (label: string, info: string) => ({ label, info });
-const contact = (countCodes: number, addresses: string[], extra: Record<string, { label: string; info: string }> = {}) => ({
-  info: {
-    fullName: line("Full name", "Acme SA"),
-    previousNames: line("Previous names", ""),
-    companyType: line("Company type", "Public"),
-    legalFormLabel: line("", "SA"),
-    operationalStatus: line("Status", "Active"),
-    incorporationDate: line("Incorporated", "1990-01-02"),
-    countCodes,
-    ...extra,
-  },
-  addressList: addresses,
-});
+const contact = contactData;
 const people = (n: number) => Array.from({ length: n }, (_, i) => ({ EXECUTIVE_NAME: `P${i}`, POSITION_NAME: "CEO" }));
 const owners = (n: number) => Array.from({ length: n }, (_, i) => ({ title: `<b>O${i}</b>`, percent: `${i}%` }));
 const cgi = `<a href="/cgi-bin/cat.cgi">${"c".repeat(40)}</a>`;

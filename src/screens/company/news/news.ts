@@ -1,9 +1,10 @@
 // The company's news and reports: the latest news of the main page and the news page, the
 // news by topic of the news page, the latest reports, and the pagers of the topic news and
 // reports pages.
-import { computed, shallowReactive, shallowRef, type ShallowRef } from "vue";
+import { computed, shallowReactive, shallowRef } from "vue";
 import type { DataOf } from "../../../core/api/contract.ts";
-import { createPaging, type Results } from "../../../core/paging/paging.ts";
+import { pager, type Results } from "../../../core/paging/paging.ts";
+import { section, type Section } from "../../../core/section.ts";
 import { isSet } from "../../../core/session/authService.ts";
 import type { DocRecord } from "../../../ui/documents/docRow.ts";
 import type { NewsMenuFacts, ProfileLink, SectionInput } from "../sections.ts";
@@ -22,24 +23,6 @@ export interface TopicBlock extends Topic {
   result: DocRecord[];
 }
 
-/** A list of documents answered by one call; null until it arrives (and after a failure). */
-export interface DocsSection {
-  docs: ShallowRef<DocRecord[] | null>;
-  /** The pending call, for the section's busy indicator; settles either way. */
-  promise: Promise<void>;
-}
-
-function docsSection(call: Promise<{ data: DocRecord[] }>): DocsSection {
-  const docs = shallowRef<DocRecord[] | null>(null);
-  const promise = call.then(
-    (answer) => {
-      docs.value = answer.data ?? null;
-    },
-    () => undefined, // a failed call leaves its list out
-  );
-  return { docs, promise };
-}
-
 /** Highest count first; equal counts keep the order they came in. */
 export const byCount = <T extends { count: number }>(list: readonly T[]): T[] => [...list].sort((a, b) => b.count - a.count);
 
@@ -49,12 +32,7 @@ export const topicHeading = (topic: string, t: (key: string) => string): string 
 
 function docsPager(input: SectionInput, subPage: string, kind: typeof NEWS | typeof REPORTS): Results<DocRecord> {
   const { prod, cmpy, topic } = input;
-  return createPaging(input.api).Results<DocRecord>(
-    "Company",
-    "getCompanyNewsReports",
-    { prod, cmpy, subPage, ptyp: kind.ptyp, name: kind.name, scop: topic, rpp: DOCS_RPP },
-    "POST",
-  );
+  return pager(input.api, "Company", "getCompanyNewsReports", { prod, cmpy, subPage, ...kind, scop: topic, rpp: DOCS_RPP });
 }
 
 /** The news page's topics: six blocks asked for at once, the further topics listed. */
@@ -70,16 +48,16 @@ function newsByTopic(input: SectionInput) {
   const topicsLoad = live(api.call("Company", "getCompanyNewsTopics", { prod, cmpy })).then(
     (answer) => {
       const { keyword, lang, facets } = answer.data ?? { facets: [] };
-      const sent = isSet(keyword) ? (keyword as string) : 0;
+      const sent = keyword !== undefined && isSet(keyword) ? keyword : 0;
       arrived.length = 0;
       const rest: Topic[] = [];
-      facets.forEach(({ id, count, label }, i) => {
+      (Array.isArray(facets) ? facets : []).forEach(({ id, count, label }, i) => {
         if (i >= TOPIC_CALLS) {
           rest.push({ id, count, label });
           return;
         }
         pending.value = live(api.call("Company", "getCompanyNewsByTopics", { prod, cmpy, scop: id, lang, keyword: sent })).then(
-          (topicAnswer) => void arrived.push({ id, count, label, result: topicAnswer.data ?? [] }),
+          (topicAnswer) => void arrived.push({ id, count, label, result: Array.isArray(topicAnswer.data) ? topicAnswer.data : [] }),
           () => undefined, // a failed topic adds no block
         );
       });
@@ -107,20 +85,20 @@ export function createNews(input: SectionInput) {
   const { api, prod, cmpy, subPage, topic, live, links } = input;
   const onNewsPage = subPage === "news";
   // The latest news goes out first, then the topics.
-  const latest =
+  const latest: Section<DocRecord[]> | null =
     subPage === null || onNewsPage
-      ? docsSection(live(api.call("Company", "getCompanyNewsReports", { prod, cmpy, subPage: subPage ?? 0, ...NEWS, scop: topic })))
+      ? section(live(api.call("Company", "getCompanyNewsReports", { prod, cmpy, subPage: subPage ?? 0, ...NEWS, scop: topic })))
       : null;
   const byTopic = onNewsPage ? newsByTopic(input) : null;
   const pager = subPage === "news-all" ? docsPager(input, "news-all", NEWS) : null;
-  const hasEntries = (): boolean => (latest?.docs.value?.length ?? 0) > 0;
+  const hasEntries = (): boolean => (latest?.data.value?.length ?? 0) > 0;
   const facts: NewsMenuFacts = { hasEntries };
 
   return {
     latest,
     /** "View More": from the main page to the news page, from there to the latest news page by page. */
     more: computed<ProfileLink | null>(() =>
-      (latest?.docs.value?.length ?? 0) > 1 ? (onNewsPage ? links.newsTopic("latest") : links.subPage("news")) : null,
+      (latest?.data.value?.length ?? 0) > 1 ? (onNewsPage ? links.newsTopic("latest") : links.subPage("news")) : null,
     ),
     byTopic,
     topicLink: (id: number): ProfileLink => links.newsTopic(id),
@@ -134,13 +112,13 @@ export type CompanyNews = ReturnType<typeof createNews>;
 
 export function createReports(input: SectionInput) {
   const { api, prod, cmpy, subPage, topic, live, links } = input;
-  const latest =
+  const latest: Section<DocRecord[]> | null =
     subPage === null
-      ? docsSection(live(api.call("Company", "getCompanyNewsReports", { prod, cmpy, subPage: 0, ...REPORTS, scop: topic })))
+      ? section(live(api.call("Company", "getCompanyNewsReports", { prod, cmpy, subPage: 0, ...REPORTS, scop: topic })))
       : null;
   return {
     latest,
-    more: computed<ProfileLink | null>(() => ((latest?.docs.value?.length ?? 0) > 1 ? links.subPage("reports") : null)),
+    more: computed<ProfileLink | null>(() => ((latest?.data.value?.length ?? 0) > 1 ? links.subPage("reports") : null)),
     pager: subPage === "reports" ? docsPager(input, "reports", REPORTS) : null,
   };
 }
