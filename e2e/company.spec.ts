@@ -22,7 +22,7 @@ test("a company chosen in the header's suggestions opens its profile with its ti
   // The suggestion names the company and, in brackets, its country.
   await expect(title(page)).toHaveText(name.replace(/ \([^)]*\)$/, ""));
   await expect(page.getByRole("heading", { name: "Tearsheet" })).toBeVisible();
-  expect(await page.locator(".company-section h2").count()).toBeGreaterThan(1);
+  await expect.poll(() => page.locator(".company-section h2").count()).toBeGreaterThan(1);
 });
 
 test("the menu opens each of its sub-pages, marks the page it is on, and hides when a tap lands outside it", async ({ page }) => {
@@ -64,7 +64,7 @@ test("the menu opens each of its sub-pages, marks the page it is on, and hides w
   }
   // The full lists: every executive, no View More.
   await open(page, `${RICH}/key-executives`);
-  expect(await page.locator(".company-section tr").count()).toBeGreaterThan(3);
+  await expect.poll(() => page.locator(".company-section tr").count()).toBeGreaterThan(3);
   await expect(page.getByRole("link", { name: "View More" })).toHaveCount(0);
   // A page with bottom links goes back where the user came from.
   await open(page, `${RICH}/news`);

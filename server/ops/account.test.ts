@@ -57,10 +57,7 @@ describe("Country", () => {
   });
 
   it("gives consensus forecasts of at least three ascending years for a country, none for a region", async () => {
-    const data = (await callAs(db, as(DEMO), "Country", "getConsensusForecastData", { prod: "RO" })).data as Record<
-      string,
-      { name: string; values: Record<string, number> }
-    >;
+    const { data } = await callAs(db, as(DEMO), "Country", "getConsensusForecastData", { prod: "RO" });
     const entries = Object.values(data);
     expect(entries.length).toBeGreaterThan(0);
     for (const e of entries) {
@@ -84,7 +81,7 @@ describe("Country", () => {
       const [, id, prod] = c.s.Country_Forecast ?? [];
       expect(doc.get(Number(id))).toBe(prod);
     }
-    const pl = (await callAs(db, as(DEMO), "Country", "getCountryData", { countryCode: "PL" })).data as Record<string, unknown>;
+    const pl = (await callAs(db, as(DEMO), "Country", "getCountryData", { countryCode: "PL" })).data;
     expect(Object.keys(pl).length).toBeGreaterThanOrEqual(2);
     expect((await callAs(db, as(DEMO), "Country", "getCountryData", { countryCode: "E2" })).data).toEqual({});
   });

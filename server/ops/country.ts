@@ -67,7 +67,9 @@ export const countryOperations = [
   op("Country", "getCountryData", (params, ctx) => {
     sessionUser(ctx);
     kindOf(ctx.db, params.countryCode);
-    const sections = countrySections(ctx.db, params.countryCode);
-    return { data: sections ? (JSON.parse(sections) as Record<string, unknown>) : {} };
+    const stored = countrySections(ctx.db, params.countryCode);
+    // Written by the generator: named sections, each a list of texts.
+    const sections: Record<string, string[]> = stored ? JSON.parse(stored) : {};
+    return { data: sections };
   }),
 ];

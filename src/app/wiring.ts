@@ -128,6 +128,7 @@ export function wireApp(app: App): void {
       customFunctions: createCustomFunctionsService(),
       rootController,
       random: Math.random,
+      now: () => new Date(),
       translateOnce: (key) => catalog.translateOnce(key),
     },
   });

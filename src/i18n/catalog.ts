@@ -1,7 +1,7 @@
 // Translation catalogs: one flat key → text table per language, loaded from
 // `baseDir/languages/<code>.json`. Texts are plain text; templates render them
 // through text interpolation only, so markup characters show as written.
-import { inject, shallowRef, type App, type InjectionKey, type ShallowRef } from "vue";
+import { computed, inject, shallowRef, type App, type ComputedRef, type InjectionKey, type ShallowRef } from "vue";
 import type { HttpClient } from "../core/ports.ts";
 
 export type CatalogTable = Readonly<Record<string, string>>;
@@ -133,6 +133,12 @@ export function useCatalog(): CatalogStore {
   const store = inject(catalogKey, null);
   if (!store) throw new Error("The catalog store is not installed in this app.");
   return store;
+}
+
+/** The current interface language for locale forms (dates, numbers); English where no catalog is installed. */
+export function useLanguage(): ComputedRef<string> {
+  const store = inject(catalogKey, null);
+  return computed(() => store?.current.value ?? "en");
 }
 
 /** The reactive lookup for a component's template. */

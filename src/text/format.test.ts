@@ -82,3 +82,27 @@ describe("numberFormat and longDate", () => {
     expect(longDate(value)).toBe(text);
   });
 });
+
+describe("dates in the interface language", () => {
+  const march = new Date(2024, 2, 5, 14, 30).getTime();
+  const december = new Date(2009, 11, 31).getTime();
+  // same shape in every language; month names and digits from the language, Western digits in Arabic
+  it.each([
+    ["en", march, "05-Mar-24"],
+    ["en", december, "31-Dec-09"],
+    ["de", march, "05-Mär-24"],
+    ["de", december, "31-Dez-09"],
+    ["ar", march, "05-مارس-24"],
+    ["ar", december, "31-ديسمبر-09"],
+    ["ja", march, "05-3月-24"],
+    ["ja", december, "31-12月-09"],
+    ["bg", march, "05-март-24"],
+    ["xx-not a code", march, "05-Mar-24"],
+  ])("%s %#", (lang, time, expected) => {
+    expect(shortDate(time, lang)).toBe(expected);
+  });
+
+  it("keeps the service's hour as sent", () => {
+    expect(dateLine({ time: march, hour: "(14:30)" }, "ar")).toBe("05-مارس-24 (14:30)");
+  });
+});

@@ -1,7 +1,7 @@
 // Small text helpers shared by document lists, the alert send log and the company profile.
+import { intlLocale, shortMonth, twoDigits } from "../i18n/locale.ts";
 
 const ICONS: Readonly<Record<number, string>> = { 2: "span-pdf-icon", 3: "span-word-icon", 4: "span-excel-icon" };
-const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
 
 /** Icon class of a downloadable format (2 PDF, 3 Word, 4 Excel); null for a plain article or an unknown format. */
 export const docIcon = (frmt: number | null | undefined): string | null => (frmt == null ? null : (ICONS[frmt] ?? null));
@@ -20,20 +20,24 @@ export function stripZeroTime<T extends string | null | undefined>(text: T): T |
   return typeof text === "string" ? text.replace("00:00:00", "") : text;
 }
 
-/** "dd-MMM-yy" in the device's local time; "" for a time that cannot be read. */
-export function shortDate(time: number | string | null | undefined): string {
+/**
+ * "dd-MMM-yy" in the device's local time, with the month name and digits of the interface
+ * language `lang` ("05-Jan-24", "05-März-24"); "" for a time that cannot be read.
+ */
+export function shortDate(time: number | string | null | undefined, lang = "en"): string {
   if (time === null || time === undefined || time === "") return "";
   const d = new Date(typeof time === "string" && /^\d+$/.test(time) ? Number(time) : time);
   if (Number.isNaN(d.getTime())) return "";
-  return `${String(d.getDate()).padStart(2, "0")}-${MONTHS[d.getMonth()]}-${String(d.getFullYear() % 100).padStart(2, "0")}`;
+  const locale = intlLocale(lang);
+  return `${twoDigits(d.getDate(), locale)}-${shortMonth(d, locale)}-${twoDigits(d.getFullYear() % 100, locale)}`;
 }
 
 /** The hour "(00:00)" means the document has no time of day. */
 export const NO_TIME_OF_DAY = "(00:00)";
 
-/** A row's date line: the date, then the hour unless the document has no time of day. */
-export function dateLine(doc: { time?: number | string | null; hour?: string | null }): string {
-  const date = shortDate(doc.time);
+/** A row's date line: the date, then the hour (the service's text, as sent) unless the document has no time of day. */
+export function dateLine(doc: { time?: number | string | null; hour?: string | null }, lang = "en"): string {
+  const date = shortDate(doc.time, lang);
   return doc.hour && doc.hour !== NO_TIME_OF_DAY ? `${date} ${doc.hour}` : date;
 }
 
@@ -45,6 +49,7 @@ export function numberFormat(value: unknown): string {
   return Number.isFinite(n) ? GROUPED.format(n) : "";
 }
 
+const ENGLISH_MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
 const ISO_DATE = /^(\d{4})-(\d\d)-(\d\d)(?:[T ](\d\d):(\d\d)(?::(\d\d)(?:\.(\d{1,3})\d*)?)?(Z|[+-]\d\d:?\d\d)?)?$/;
 
 function readDate(value: string | number): Date | null {
@@ -58,10 +63,10 @@ function readDate(value: string | number): Date | null {
   return new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), Number(ms.padEnd(3, "0")));
 }
 
-/** "dd-MMM-yyyy" in local time for an ISO 8601 date or date-time or a number of milliseconds; any other text as it is. */
+/** "dd-MMM-yyyy" (English month) in local time for an ISO 8601 date or date-time or a number of milliseconds; any other text as it is. */
 export function longDate(value: string | number | null | undefined): string {
   if (value === null || value === undefined) return "";
   const d = readDate(value);
   if (!d || Number.isNaN(d.getTime())) return String(value);
-  return `${String(d.getDate()).padStart(2, "0")}-${MONTHS[d.getMonth()]}-${d.getFullYear()}`;
+  return `${String(d.getDate()).padStart(2, "0")}-${ENGLISH_MONTHS[d.getMonth()]}-${d.getFullYear()}`;
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { buildCatalog, LANGUAGES, readSource, type Language, type Source } from "./build.ts";
+import { buildCatalog, LANGUAGES, readReview, readSource, type Language, type Review, type Source } from "./build.ts";
 
 const real = Object.fromEntries(LANGUAGES.map((code) => [code, readSource(code)])) as Record<Language, Source>;
 const withDe = (de: Source) => ({ ...real, de });
@@ -25,5 +25,32 @@ describe("buildCatalog refuses faulty source tables", () => {
     expect(built.SCOP28).toBe("Economic");
     expect(built.PRODPL).toBe("Polen");
     expect(built.LANGfr).toBe("Französisch");
+  });
+});
+
+describe("the review table", () => {
+  const fix = (key: string, text: string, reason = "why") => ({ de: { [key]: { text, reason } } }) as Review;
+  it.each([
+    { name: "an unknown key", review: fix("TEXT5888", "x"), error: /unknown key TEXT5888/ },
+    { name: "a correction without a reason", review: fix("TEXT588", "Sichern", " "), error: /gives no reason/ },
+    { name: "a correction the source already holds", review: fix("TEXT588", real.de.texts.TEXT588 as string), error: /changes nothing/ },
+  ])("refuses $name", ({ review, error }) => {
+    expect(() => buildCatalog("de", real, review)).toThrow(error);
+  });
+
+  it("replaces literal texts and CLDR names alike", () => {
+    const review = { de: { TEXT588: { text: "Sichern", reason: "r" }, PRODPL: { text: "Republik Polen", reason: "r" } } } as Review;
+    const built = buildCatalog("de", real, review);
+    expect([built.TEXT588, built.PRODPL]).toEqual(["Sichern", "Republik Polen"]);
+  });
+
+  it("gives every shipped correction a language, a key and a reason", () => {
+    for (const [code, fixes] of Object.entries(readReview())) {
+      expect(LANGUAGES, code).toContain(code);
+      for (const [key, { text, reason }] of Object.entries(fixes ?? {})) {
+        expect(text.trim(), key).not.toBe("");
+        expect(reason.trim(), key).not.toBe("");
+      }
+    }
   });
 });

@@ -38,6 +38,9 @@ export interface Source {
 
 export type Catalog = Record<string, string>;
 
+/** Corrections found on review, by language: catalog key → the corrected text and why it changed. */
+export type Review = Partial<Record<Language, Record<string, { text: string; reason: string }>>>;
+
 const textsDir = fileURLToPath(new URL("./texts/", import.meta.url));
 
 type Table = Record<string, string>;
@@ -67,6 +70,11 @@ export function readSource(code: Language): Source {
   return source;
 }
 
+/** `texts/review.json`: corrections that replace a built entry (a literal text or a CLDR name). */
+export function readReview(): Review {
+  return JSON.parse(readFileSync(`${textsDir}review.json`, "utf8")) as Review;
+}
+
 function checkCodes(code: string, family: string, table: Record<string, string> | undefined, known: Set<string>): void {
   for (const key of Object.keys(table ?? {})) {
     if (!known.has(key)) throw new Error(`${code}: ${family} has unknown code ${key}`);
@@ -78,7 +86,7 @@ function standalone(name: string, code: string): string {
   return name.charAt(0).toLocaleUpperCase(code) + name.slice(1);
 }
 
-export function buildCatalog(code: Language, sources: Readonly<Record<Language, Source>>): Catalog {
+export function buildCatalog(code: Language, sources: Readonly<Record<Language, Source>>, review: Review = {}): Catalog {
   const en = sources.en;
   const src = sources[code];
   const literalKeys = Object.keys(en.texts);
@@ -120,6 +128,14 @@ export function buildCatalog(code: Language, sources: Readonly<Record<Language, 
   }
   for (const type of PUB_TYPES) out[`PTYP${type.code}`] = src.pubTypes?.[type.code] ?? type.name;
 
+  for (const [key, fix] of Object.entries(review[code] ?? {})) {
+    if (!(key in out)) throw new Error(`${code}: review names unknown key ${key}`);
+    if (!fix.reason?.trim()) throw new Error(`${code}: review of ${key} gives no reason`);
+    // A source that already says the same makes the entry stale; CLDR names may catch up on their own.
+    if (out[key] === fix.text && !isCldrKey(key)) throw new Error(`${code}: review of ${key} changes nothing`);
+    out[key] = fix.text;
+  }
+
   for (const [key, text] of Object.entries(out)) {
     if (text.trim() === "") throw new Error(`${code}: ${key} is empty`);
   }
@@ -138,7 +154,8 @@ export const cldrStampPath = fileURLToPath(new URL("./cldr-version.json", import
 /** Every catalog file's text by language, as `npm run catalogs` writes it. */
 export function buildAll(): Record<Language, string> {
   const sources = Object.fromEntries(LANGUAGES.map((code) => [code, readSource(code)])) as Record<Language, Source>;
+  const review = readReview();
   return Object.fromEntries(
-    LANGUAGES.map((code) => [code, `${JSON.stringify({ [code]: buildCatalog(code, sources) }, null, 1)}\n`]),
+    LANGUAGES.map((code) => [code, `${JSON.stringify({ [code]: buildCatalog(code, sources, review) }, null, 1)}\n`]),
   ) as Record<Language, string>;
 }

@@ -4,6 +4,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
+import { INDUSTRIES, SCOPES } from "../../server/data/reference/index.ts";
 import { buildAll, cldrStampPath, isCldrKey, LANGUAGES, readSource, type Language } from "./build.ts";
 
 const root = fileURLToPath(new URL("../../", import.meta.url));
@@ -42,6 +43,16 @@ describe("shipped catalogs", () => {
     expect(untranslated).toEqual([]);
     // A kept text is English on purpose, so it must really be the English one.
     for (const key of Object.keys(kept)) expect(tables[code][key], key).toBe(english[key]);
+  });
+
+  it.each(LANGUAGES.filter((code) => code !== "en"))("%s names every industry and news topic in its own tables", (code) => {
+    // A name may be spelled as in English (Inflation, Sukuk), so the check is that the source names it.
+    const source = readSource(code);
+    const missing = [
+      ...INDUSTRIES.filter((i) => source.industries?.[i.id] === undefined).map((i) => `INDU${i.id}`),
+      ...SCOPES.filter((s) => s.name !== null && source.scopes?.[s.id] === undefined).map((s) => `SCOP${s.id}`),
+    ];
+    expect(missing).toEqual([]);
   });
 
   it.each(LANGUAGES)("%s names every product and language differently", (code) => {

@@ -47,6 +47,8 @@ export interface AppServices {
   rootController: Root;
   /** A number in [0, 1): the seed of a screen's illustrations. */
   random(): number;
+  /** The device's clock. */
+  now(): Date;
   /** Translation lookup for screen logic: the text of this moment. */
   translateOnce(key: string): string;
 }

@@ -18,7 +18,7 @@ import { HOME_STATE } from "../../core/nav/states.ts";
 import { goToReturnState } from "../../core/nav/returnState.ts";
 import type { ApiMethod, DataOf } from "../../core/api/contract.ts";
 import { directPost, type DirectBody, type ServiceError } from "./directPost.ts";
-import { isEmail } from "./rules.ts";
+import { isEmail } from "../../ui/form/rules.ts";
 
 export const MASKED_PASSWORD = "***************";
 /** The service no longer accepts the remembered login. */

@@ -4,7 +4,7 @@ import type { HttpClient, KeyValueStorage, Navigation } from "../../core/ports.t
 import { readSessionId } from "../../core/session/keys.ts";
 import { isSet } from "../../core/session/authService.ts";
 import { directPost, type DirectBody } from "./directPost.ts";
-import { createFieldRules, isEmail, isPhone } from "./rules.ts";
+import { createFieldRules, isEmail, isPhone } from "../../ui/form/rules.ts";
 import type { Country, CountryService } from "./countryService.ts";
 import { LIVE_PUBLIC_SITE } from "../shell/RootController.ts";
 

@@ -120,6 +120,8 @@ describe("preference pages", () => {
     await flushPromises();
     expect(app.wrapper.find("input[value=en]").element).toMatchObject({ checked: true });
     expect(label(app.wrapper, "English").exists()).toBe(true);
+    // each language also in its own name, marked as that language; the current one only once
+    expect(app.wrapper.findAll(".own-name").map((n) => [n.attributes("lang"), n.text()])).toEqual([["de", "Deutsch"]]);
     await app.nav.router.push("/settings/regions-and-countries");
     await flushPromises();
     expect(label(app.wrapper, "PRODRO").find("input").element).toMatchObject({ checked: true });

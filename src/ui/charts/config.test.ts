@@ -36,20 +36,20 @@ describe("compare-trends chart", () => {
 
   it("takes the colours in series order and leaves the fifth series to the library's default", () => {
     const trends: CompareTrendsInput = { sector, companies: ["A", "B", "C", "D"].map((id) => company(id, { "2025": 1 })) };
-    const config = compareTrendsConfig(compareTrendsModel(trends, "Banking"), 800);
+    const config = compareTrendsConfig(compareTrendsModel(trends, "Banking"), { width: 800 });
     const colours = config.data.datasets.map((d) => d.borderColor);
     expect(colours).toEqual([...TREND_COLOURS, undefined]);
     expect(config.data.datasets[4]).not.toHaveProperty("backgroundColor");
   });
 
   it("gives Chart.js each point with its year, so sparse series stay over their own years", () => {
-    const config = compareTrendsConfig(compareTrendsModel({ sector, companies: [company("A", { "2024": 7, "2025": 8 })] }, "B"), 800);
+    const config = compareTrendsConfig(compareTrendsModel({ sector, companies: [company("A", { "2024": 7, "2025": 8 })] }, "B"), { width: 800 });
     expect(config.data.labels).toEqual(YEARS);
     expect(config.data.datasets[1]!.data).toEqual([{ x: "2024", y: 7 }, { x: "2025", y: 8 }]);
   });
 
   it("has a bordered legend, one shared tooltip, grid lines, whole-number labels, no title and no animation", () => {
-    const config = compareTrendsConfig(compareTrendsModel({ sector, companies: [] }, "B"), 800);
+    const config = compareTrendsConfig(compareTrendsModel({ sector, companies: [] }, "B"), { width: 800 });
     const options = config.options!;
     expect(options.animation).toBe(false);
     expect(options.plugins!.title).toEqual({ display: false });
@@ -83,7 +83,7 @@ describe("financials chart", () => {
 
   it("draws columns on the left axis, splines on the right, later series in the default colour", () => {
     const four = { ...input, data: input.data.map((row) => ({ ...row, extra: 1 })) };
-    const config = financialsConfig(financialsModel(four), 800);
+    const config = financialsConfig(financialsModel(four), { width: 800 });
     expect(config.data.datasets.map((d) => [d.type, d.yAxisID, d.borderColor])).toEqual([
       ["bar", "y", FINANCIALS_COLOURS[0]],
       ["line", "y1", FINANCIALS_COLOURS[1]],
@@ -109,6 +109,22 @@ describe("chart details", () => {
   });
 
   it.each([
+    ["de", 1234567, "1.234.567"],
+    ["ru", 1234567, "1 234 567"],
+    ["ar", 1234567, "1,234,567"],
+    ["fr", -5000, "-5 000"],
+  ])("in %s the axis label of %j is %j", (lang, value, text) => {
+    // separators per language (the spaces are the language's own narrow or no-break ones)
+    expect(formatTick(value, lang).replace(/[\u00a0\u202f]/g, " ")).toBe(text);
+  });
+
+  it("gives the tooltips the language's number forms", () => {
+    const model = compareTrendsModel({ sector: { "2024": 1 }, companies: [] }, "B");
+    expect(compareTrendsConfig(model, { width: 800, lang: "de" }).options!.locale).toBe("de-u-nu-latn");
+    expect(financialsConfig(financialsModel({ data: [], units: {}, labels: {} }), { lang: "ar" }).options!.locale).toBe("ar-u-nu-latn");
+  });
+
+  it.each([
     [360, "top"],
     [479, "top"],
     [480, "right"],
@@ -118,7 +134,7 @@ describe("chart details", () => {
   });
 
   it("moves the legend when the chart is resized", () => {
-    const config = compareTrendsConfig(compareTrendsModel({ sector, companies: [] }, "B"), 800);
+    const config = compareTrendsConfig(compareTrendsModel({ sector, companies: [] }, "B"), { width: 800 });
     const chart = { options: config.options } as never;
     config.options!.onResize!(chart, { width: 360, height: 300 });
     expect(config.options!.plugins!.legend).toMatchObject({ position: "top", align: "end" });

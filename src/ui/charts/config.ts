@@ -1,6 +1,7 @@
 // Chart settings of the screens turned into Chart.js configurations. Only types come
 // from Chart.js here, so a screen can build its configuration without loading the library.
 import type { Chart, ChartConfiguration, ChartDataset, Plugin } from "chart.js";
+import { intlLocale } from "../../i18n/locale.ts";
 
 /** Series colours in series order; later series take the library's default colour. */
 export const TREND_COLOURS = ["#003D79", "#FFDD00", "#68ACE5", "#F47B20"] as const;
@@ -9,12 +10,16 @@ export const GRID_COLOUR = "#C0C0C0";
 /** Below this width the legend goes above the plot, so the plot keeps the width of the phone. */
 export const NARROW_CHART = 480;
 
-const wholeNumber = new Intl.NumberFormat("en-US", { maximumFractionDigits: 0 });
+const wholeNumbers = new Map<string, Intl.NumberFormat>();
 
-/** Axis labels: whole numbers with thousands separators. */
-export function formatTick(value: number | string): string {
+/** Axis labels: whole numbers with the thousands separator of the interface language `lang`. */
+export function formatTick(value: number | string, lang = "en"): string {
   const n = typeof value === "number" ? value : Number(value);
-  return Number.isFinite(n) ? wholeNumber.format(Math.round(n)) : String(value);
+  if (!Number.isFinite(n)) return String(value);
+  const locale = intlLocale(lang);
+  let form = wholeNumbers.get(locale);
+  if (!form) wholeNumbers.set(locale, (form = new Intl.NumberFormat(locale, { maximumFractionDigits: 0 })));
+  return form.format(Math.round(n));
 }
 
 export function toNumber(value: unknown): number {
@@ -96,8 +101,16 @@ export function legendPlace(width: number): LegendPlace {
   return width < NARROW_CHART ? { position: "top", align: "end" } : { position: "right", align: "start" };
 }
 
-function baseOptions(width: number) {
+/** How a chart is drawn: its starting width and the interface language of its numbers. */
+export interface ChartPlace {
+  width?: number;
+  lang?: string;
+}
+
+function baseOptions(width: number, lang: string) {
   return {
+    // tooltips format their values with the chart's locale
+    locale: intlLocale(lang),
     responsive: true,
     maintainAspectRatio: false,
     animation: false as const,
@@ -114,11 +127,11 @@ function baseOptions(width: number) {
   };
 }
 
-const valueAxis = (position: "left" | "right") => ({
+const valueAxis = (position: "left" | "right", lang: string) => ({
   type: "linear" as const,
   position,
   title: { display: false },
-  ticks: { callback: (value: number | string) => formatTick(value) },
+  ticks: { callback: (value: number | string) => formatTick(value, lang) },
 });
 
 const categoryAxis = () => ({ type: "category", grid: { lineWidth: 1, color: GRID_COLOUR } }) as const;
@@ -130,7 +143,7 @@ export type TrendsConfig = ChartConfiguration<"line", { x: string; y: number }[]
 export type FinancialsConfig = ChartConfiguration<"bar" | "line", number[], string>;
 export type OurChartConfig = TrendsConfig | FinancialsConfig;
 
-export function compareTrendsConfig(model: CompareTrendsModel, width = startWidth()): TrendsConfig {
+export function compareTrendsConfig(model: CompareTrendsModel, { width = startWidth(), lang = "en" }: ChartPlace = {}): TrendsConfig {
   return {
     type: "line",
     data: {
@@ -146,8 +159,8 @@ export function compareTrendsConfig(model: CompareTrendsModel, width = startWidt
       })),
     },
     options: {
-      ...baseOptions(width),
-      scales: { x: categoryAxis(), y: valueAxis("left") },
+      ...baseOptions(width, lang),
+      scales: { x: categoryAxis(), y: valueAxis("left", lang) },
     },
     plugins: [legendBorder],
   };
@@ -201,14 +214,14 @@ export function financialsModel(financials: FinancialsInput): FinancialsModel {
   return { categories, series };
 }
 
-export function financialsConfig(model: FinancialsModel, width = startWidth()): FinancialsConfig {
+export function financialsConfig(model: FinancialsModel, { width = startWidth(), lang = "en" }: ChartPlace = {}): FinancialsConfig {
   const datasets = model.series.map((s): ChartDataset<"bar" | "line", number[]> => {
     const colours = s.colour ? { borderColor: s.colour, backgroundColor: s.colour } : {};
     return s.kind === "spline"
       ? { type: "line", label: s.label, data: s.values, yAxisID: "y1", tension: 0.4, borderWidth: 2, pointRadius: 3, order: 0, ...colours }
       : { type: "bar", label: s.label, data: s.values, yAxisID: "y", order: 1, ...colours };
   });
-  const base = baseOptions(width);
+  const base = baseOptions(width, lang);
   return {
     type: "bar",
     data: { labels: model.categories, datasets },
@@ -223,8 +236,8 @@ export function financialsConfig(model: FinancialsModel, width = startWidth()): 
       },
       scales: {
         x: categoryAxis(),
-        y: valueAxis("left"),
-        y1: { ...valueAxis("right"), grid: { drawOnChartArea: false } },
+        y: valueAxis("left", lang),
+        y1: { ...valueAxis("right", lang), grid: { drawOnChartArea: false } },
       },
     },
     plugins: [legendBorder],

@@ -1,5 +1,6 @@
 // Countries, e-mail alerts, subscriber contacts and utilities.
 import { t } from "../schema.ts";
+import { mapOf } from "./maps.ts";
 import { none, op } from "./op.ts";
 import { productCode } from "./user.ts";
 
@@ -57,10 +58,14 @@ export const Country = {
       categories: t.list(t.string()),
     }),
   ),
-  /** Keyed by indicator code: { name, values } with values keyed by year, ascending. */
-  getConsensusForecastData: op("session", t.object({ prod: productCode() }), t.object({})),
-  /** Named sections, each a list (Image, Country_Forecast, Land_area, Taxation, Language, ...). */
-  getCountryData: op("session", t.object({ countryCode: productCode() }), t.object({})),
+  /** Keyed by indicator code, in the service's order; each entry's values keyed by year, ascending. */
+  getConsensusForecastData: op(
+    "session",
+    t.object({ prod: productCode() }),
+    mapOf(t.object({ name: t.string({ max: 500 }), values: mapOf(t.nullable(t.union(t.number(), t.string({ max: 64 })))) })),
+  ),
+  /** Named sections, each a list of texts (Image, Country_Forecast, Land_area, Taxation, Language, ...). */
+  getCountryData: op("session", t.object({ countryCode: productCode() }), mapOf(t.list(t.string({ max: 200_000 }), { max: 20 }))),
 } as const;
 
 export const EmailAlert = {

@@ -1,4 +1,4 @@
-// Field rules of the sign-in, recovery and trial forms.
+// Field rules of the forms: each field's message, shown once the field was left or the form submitted.
 import { computed, reactive, ref } from "vue";
 
 export { isEmail } from "../../text/email.ts";
@@ -20,11 +20,18 @@ export function createFieldRules<F extends string>(rules: Record<F, () => string
     () => Object.fromEntries(fields.map((f) => [f, submitted.value || touched[f] ? rules[f]() : ""])) as Record<F, string>,
   );
   const valid = computed(() => fields.every((f) => rules[f]() === ""));
+  const hasRule = (field: string): field is F => Object.hasOwn(rules, field);
   return {
     messages,
     valid,
     leave(field: F) {
       touched[field] = true;
+    },
+    /** The message of any field of the form: "" for one without a rule. */
+    messageOf: (field: string): string => (hasRule(field) ? messages.value[field] : ""),
+    /** Leaving any field of the form: nothing for one without a rule. */
+    leaveField(field: string): void {
+      if (hasRule(field)) touched[field] = true;
     },
     /** Marks the form submitted; true when every rule holds. */
     submit(): boolean {
