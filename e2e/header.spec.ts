@@ -76,13 +76,12 @@ test("Enter without a highlighted row opens the keyword search address", async (
   await expect(page).toHaveURL(/#\/search\/steel$/);
 });
 
-for (const [kind, typed, line, pattern, file] of [
-  ["company", "ban", "Company", /#\/company\/[A-Z]{2}\/\d+$/, "company/CompanyProfileView"],
-  ["publication", "poland", "Publications", /#\/publication\/[^/]+$/, "publication/PublicationView"],
-  ["industry", "manu", "Industry", /#\/industry\/\d+\/news$/, "industry/ProfileView"],
+for (const [kind, typed, line, pattern] of [
+  ["company", "ban", "Company", /#\/company\/[A-Z]{2}\/\d+$/],
+  ["publication", "poland", "Publications", /#\/publication\/[^/]+$/],
+  ["industry", "manu", "Industry", /#\/industry\/\d+\/news$/],
 ] as const) {
   test(`choosing a ${kind} suggestion opens its screen`, async ({ page }) => {
-    test.skip(!screen(file), `waits on the ${kind} screen (${file})`);
     await signIn(page);
     const box = await openMainSearch(page);
     await box.pressSequentially(typed);
