@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from "vite";
 import { RUNTIME_MODULE_ID, type ChunkingContext } from "rolldown";
 import { fileURLToPath } from "node:url";
 import vue from "@vitejs/plugin-vue";
+import { VitePWA } from "vite-plugin-pwa";
 import { readFileSync, readdirSync, writeFileSync } from "node:fs";
 import { join, resolve, sep } from "node:path";
 import { promisify } from "node:util";
@@ -169,8 +170,46 @@ function chunkName(): (id: string, ctx: ChunkingContext) => string | null {
   };
 }
 
+// The service worker keeps the app's own files for offline starts: the page, every screen's
+// code and styles and the shipped pictures are precached. The settings scripts are never
+// precached (they stay replaceable without a rebuild) and a language catalog is not either
+// (22 of them, one needed): both are fetched from the network whenever it answers, and the
+// last copy serves a start without it. API calls never go through the worker.
+function offlineFiles(): Plugin[] {
+  return VitePWA({
+    strategies: "generateSW",
+    injectRegister: false,
+    manifest: false,
+    registerType: "prompt",
+    workbox: {
+      // The version file describes the code that runs, so it comes with that code.
+      globPatterns: ["**/*.{html,js,css,svg,png,jpg,webmanifest}", "version"],
+      globIgnores: [`${CONFIG_DIR}/**`, ".vite/**", "sw.js"],
+      // Hash addresses: the page is only ever "/" (the directory index); other navigations
+      // (downloads, the health check) are not the app's and go to the network.
+      navigateFallback: null,
+      inlineWorkboxRuntime: true,
+      // The first visit's page is taken over at once, so it can keep its settings and catalog.
+      clientsClaim: true,
+      cleanupOutdatedCaches: true,
+      runtimeCaching: [
+        {
+          urlPattern: /\/config\/[\w-]+\.js$/,
+          handler: "NetworkFirst",
+          options: { cacheName: "zorm-settings", networkTimeoutSeconds: 4, expiration: { maxEntries: 4 } },
+        },
+        {
+          urlPattern: /\/languages\/[\w-]+\.json$/,
+          handler: "NetworkFirst",
+          options: { cacheName: "zorm-languages", networkTimeoutSeconds: 4, expiration: { maxEntries: 4 } },
+        },
+      ],
+    },
+  });
+}
+
 export default defineConfig({
-  plugins: [vue(), runtimeSettings(), versionFile(), appSiteFiles(), compressedCopies()],
+  plugins: [vue(), runtimeSettings(), versionFile(), appSiteFiles(), offlineFiles(), compressedCopies()],
   // No component here is written with the options API: leave its code out of the bundle.
   define: { __VUE_OPTIONS_API__: false },
   base: "./",

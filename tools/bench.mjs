@@ -9,8 +9,10 @@ import { join, resolve } from "node:path";
 import { bundleSizes } from "./bench/bundle.mjs";
 import { docList } from "./bench/docList.mjs";
 import { screens } from "./bench/screens.mjs";
+import { sharePrice } from "./bench/sharePrice.mjs";
+import { warmStart } from "./bench/warmStart.mjs";
 
-const sections = [bundleSizes, screens, docList];
+const sections = [bundleSizes, screens, docList, warmStart, sharePrice];
 
 const root = resolve(import.meta.dirname, "..");
 

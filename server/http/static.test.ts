@@ -20,6 +20,7 @@ beforeAll(async () => {
   mkdirSync(join(dist, "assets"));
   writeFileSync(join(dist, "assets", "index-CuifgzxH.js"), CHUNK);
   writeFileSync(join(dist, "assets", "index-CuifgzxH.js.br"), brotliCompressSync(CHUNK));
+  writeFileSync(join(dist, "sw.js"), "self.addEventListener('fetch', () => {});");
   s = await testService({ distDir: dist }, { serveClient: true });
 });
 afterAll(async () => {
@@ -54,6 +55,11 @@ describe("built client", () => {
     expect(declared).toMatch(/^script-src 'self'[^;']*;/);
     expect(declared).not.toMatch(/report-(uri|to)/);
     expect(reporting).toEqual(["report-uri /csp-reports"]);
+  });
+
+  it("has the service worker checked on every visit, not the hashed files", async () => {
+    expect((await s.get("/sw.js")).headers["cache-control"]).toBe("no-cache");
+    expect((await s.get("/assets/index-CuifgzxH.js")).headers["cache-control"]).not.toBe("no-cache");
   });
 
   it("answers a missing file with 404 and errors, and refuses paths outside the folder", async () => {
