@@ -117,20 +117,28 @@ function compressedCopies(): Plugin {
 }
 
 // Code in a few files, so that a screen loads at most three: the first bundle, the code
-// that its side shares (the signed-in frame and kit; the signed-out frame, with the login
-// screen), and its area's. The first bundle also takes the few pieces that both sides use
-// (a busy indicator, a form field), so that neither needs the other's file. Code that only
-// an import() outside the screens asks for (Chart.js) is left to the bundler's own split.
+// that its side shares (the signed-in frame and what several signed-in areas use; the
+// signed-out frame, with the login screen), and its area's. The first bundle also takes
+// the few pieces that both sides use (a busy indicator, a form field), so that neither
+// needs the other's file. Code that only an import() outside the screens asks for
+// (Chart.js) is left to the bundler's own split.
 const AREA = /[\\/]src[\\/]screens[\\/]([^\\/]+)[\\/]/;
-/** The screens a signed-out user sees, with the frame they are drawn in. */
-const PUBLIC = /[\\/]src[\\/]screens[\\/](?:auth|errors|status|static)[\\/]|[\\/]src[\\/]screens[\\/]shell[\\/](?:HeaderPublic|AppFooter)\.vue/;
-/** Areas drawn together share a file: each frame with its side's shared code, home with its alerts, a document with the lists that lead to it. */
-const AREA_FILE: Record<string, string> = { shell: "signed-in", alerts: "home", publication: "documents", search: "documents" };
+/** The frame of the signed-out screens. */
 const PUBLIC_FRAME = /[\\/]src[\\/]screens[\\/]shell[\\/](?:HeaderPublic|AppFooter)\.vue/;
+const PUBLIC_AREAS = new Set(["auth", "errors", "status", "static"]);
+/** Areas drawn together share a file: the signed-in frame with its side's shared code, home with its alerts, a document with the lists that lead to it. */
+const AREA_FILE: Record<string, string> = { shell: "signed-in", alerts: "home", publication: "documents", search: "documents" };
+/** The file of a screen module, and whether it is a signed-out one. */
+function screenFile(id: string): { file: string; signedOut: boolean } | null {
+  if (PUBLIC_FRAME.test(id)) return { file: "auth", signedOut: true };
+  const area = AREA.exec(id)?.[1];
+  if (!area) return null;
+  return { file: AREA_FILE[area] ?? area, signedOut: PUBLIC_AREAS.has(area) };
+}
 
 function chunkName(): (id: string, ctx: ChunkingContext) => string | null {
   const main = fileURLToPath(new URL("src/main.ts", import.meta.url));
-  let sets: { initial: Set<string>; publicCode: Set<string>; signedIn: Set<string> } | null = null;
+  let sets: { initial: Set<string>; owners: Map<string, { files: Set<string>; signedOut: boolean; signedIn: boolean }> } | null = null;
   /** The modules `from` import, themselves included; `dynamic` follows import() too. */
   const reach = (ctx: ChunkingContext, from: string[], dynamic: boolean, skip: Set<string> = new Set()) => {
     const seen = new Set<string>();
@@ -144,14 +152,22 @@ function chunkName(): (id: string, ctx: ChunkingContext) => string | null {
     }
     return seen;
   };
+  /** For each lazy module, the files of the screens that import it and the sides they are on. */
   const classify = (ctx: ChunkingContext) => {
     const initial = reach(ctx, [main], false);
-    const screens = [...reach(ctx, [main], true)].filter((id) => AREA.test(id) && !initial.has(id));
-    return {
-      initial,
-      publicCode: reach(ctx, screens.filter((id) => PUBLIC.test(id)), false, initial),
-      signedIn: reach(ctx, screens.filter((id) => !PUBLIC.test(id)), false, initial),
-    };
+    const owners = new Map<string, { files: Set<string>; signedOut: boolean; signedIn: boolean }>();
+    for (const screen of reach(ctx, [main], true)) {
+      const at = screenFile(screen);
+      if (!at || initial.has(screen)) continue;
+      for (const id of reach(ctx, [screen], false, initial)) {
+        const owner = owners.get(id) ?? { files: new Set<string>(), signedOut: false, signedIn: false };
+        owner.files.add(at.file);
+        if (at.signedOut) owner.signedOut = true;
+        else owner.signedIn = true;
+        owners.set(id, owner);
+      }
+    }
+    return { initial, owners };
   };
   return (id, ctx) => {
     sets ??= classify(ctx);
@@ -159,14 +175,11 @@ function chunkName(): (id: string, ctx: ChunkingContext) => string | null {
     // bundler's runtime, which lazy files import, are first-bundle code too.
     const info = ctx.getModuleInfo(id);
     if (id === RUNTIME_MODULE_ID || sets.initial.has(id) || info?.isEntry || info?.importers.some((m) => ctx.getModuleInfo(m)?.isEntry)) return "index";
-    const forPublic = sets.publicCode.has(id);
-    const forSignedIn = sets.signedIn.has(id);
-    if (forPublic && forSignedIn) return "index";
-    if (!forPublic && !forSignedIn) return null;
-    if (PUBLIC_FRAME.test(id)) return "auth";
-    const area = AREA.exec(id)?.[1];
-    if (area) return AREA_FILE[area] ?? area;
-    return forPublic ? "auth" : "signed-in";
+    const owner = sets.owners.get(id);
+    if (!owner) return null;
+    if (owner.signedOut && owner.signedIn) return "index";
+    if (owner.files.size === 1) return [...owner.files][0]!;
+    return owner.signedOut ? "auth" : "signed-in";
   };
 }
 

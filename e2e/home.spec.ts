@@ -18,7 +18,7 @@ const home = (page: Page) => page.locator("#region-container .home");
 test("fills every section for a subscriber with alerts", async ({ page }) => {
   await signIn(page, "demo@zorm.example");
   const screen = home(page);
-  await expect(screen.getByRole("heading", { name: "ZORM Recommends" })).toBeVisible();
+  await expect(screen.getByRole("heading", { name: "ZORM Recommends", exact: true })).toBeVisible();
   // alerts: the first profile's block and its send log
   await expect(screen.getByRole("button", { name: /My Recent Alerts/ })).toBeVisible();
   await expect(screen.locator(".send-log .log-heading").first()).toBeVisible();

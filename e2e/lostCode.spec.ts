@@ -37,10 +37,11 @@ test("offline, a screen whose code never came leads to connection lost, whose re
 
 test("a deployment that removed the screen's file: connection lost, and the retry loads the files there are now", async ({ page }) => {
   await signIn(page);
-  await page.route("**/assets/PublicationView-*.js", (route) => route.fulfill({ status: 404, body: "" }));
+  // The publication screen's code comes in its area's file.
+  await page.route("**/assets/documents-*.js", (route) => route.fulfill({ status: 404, body: "" }));
   await goTo(page, PUBLICATION);
   await expectConnectionLostFor(page, "root.protected.publication");
-  await page.unroute("**/assets/PublicationView-*.js");
+  await page.unroute("**/assets/documents-*.js");
   await page.getByRole("button", { name: "Retry" }).click();
   await expect(page.locator(".publication")).toBeVisible();
   await expect(page).toHaveURL(new RegExp(`${PUBLICATION}$`));

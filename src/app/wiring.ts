@@ -28,6 +28,7 @@ import { handleLostCode } from "../core/nav/lostCode.ts";
 import { createCountryService } from "../screens/auth/countryService.ts";
 import { createEmailAlertService } from "../screens/alerts/emailAlertService.ts";
 import { loadStatusVersions, STATUS_STATE } from "../screens/status/StatusController.ts";
+import { homeCalls } from "../screens/home/homeCalls.ts";
 import { createCustomFunctionsService } from "../screens/shell/customFunctions.ts";
 import { RootController, serviceDomain } from "../screens/shell/RootController.ts";
 import { configureMarkup } from "../text/markupPolicy.ts";
@@ -126,6 +127,8 @@ export function wireApp(app: App): void {
     toast: (message) => toaster.show(message),
     registerDimensions: (state, params) => analytics.registerDimensions(state, params),
     hasContextSearch: () => rootController.hasContextSearch(),
+    // The home screen's calls go out while its files load.
+    early: [{ state: "root.protected.home", start: homeCalls }],
     screen: {
       config: settings,
       http,

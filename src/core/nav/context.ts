@@ -20,6 +20,7 @@ import type { LostCode } from "./lostCode.ts";
 import type { Connectivity } from "../../platform/connectivity.ts";
 import type { OfflineStore } from "../../platform/offlineStore.ts";
 import type { PreviousState } from "./previousState.ts";
+import type { StartedWork } from "./started.ts";
 import type { ReactiveRootScope } from "./rootScope.ts";
 import type { UserContextValues } from "./userContext.ts";
 
@@ -71,6 +72,8 @@ export interface ScreenContext extends AppServices {
   userContext: UserContextValues;
   toast(message: string): void;
   scrollToTop(): void;
+  /** What was started for the screen when the change to it began (absent: nothing is). */
+  started?: StartedWork;
 }
 
 export const SCREEN_CONTEXT_KEY: InjectionKey<ScreenContext> = Symbol("screenContext");
@@ -89,4 +92,9 @@ export function useController<E extends object, R>(factory: (deps: ScreenContext
 export function useController<R>(factory: (deps: ScreenContext) => R): R;
 export function useController<R>(factory: (deps: ScreenContext) => R, extra: object = {}): R {
   return factory({ ...useScreenContext(), ...extra });
+}
+
+/** What `start` began for this screen when the change to it started; undefined when nothing did. */
+export function useStarted<R>(start: (context: never) => R): R | undefined {
+  return useScreenContext().started?.take(start);
 }

@@ -3,6 +3,7 @@
 import { shallowRef, type Ref } from "vue";
 import {
   createRouter,
+  loadRouteLocation,
   type RouteLocationNamedRaw,
   type RouteLocationNormalized,
   type RouteParamsGeneric,
@@ -126,6 +127,9 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
   router.beforeEach(async (to, from) => {
     if (guarding === null) place?.leaving();
     guarding = to;
+    // The screen's files load while the entry's calls are answered, not after them; a load
+    // that fails is the router's to report when it asks for the files itself.
+    void loadRouteLocation(to).catch(() => undefined);
     const reloading = reloadRequested;
     reloadRequested = false;
     reloadTarget = reloading ? to : null;

@@ -13,6 +13,8 @@ import { createPlaceMemory } from "./place.ts";
 import { createPreviousState, type PreviousState } from "./previousState.ts";
 import type { ReactiveRootScope } from "./rootScope.ts";
 import { createUserContext, type UserContext } from "./userContext.ts";
+import { startOnEntry, type EarlyStart } from "./started.ts";
+import { isProtectedName } from "./states.ts";
 import { resolveScreen } from "./views.ts";
 
 export const CONTEXT_SEARCH_CLASS = "search-display-cases";
@@ -50,6 +52,8 @@ export interface StartServices {
   hasContextSearch?(): boolean;
   /** The rest of the screen context. */
   screen: Omit<AppServices, "api" | "auth" | "cacheService">;
+  /** Work (a screen's calls) begun when a change into its state starts, for its view to take. */
+  early?: readonly EarlyStart<ScreenContext>[];
 }
 
 export interface Started {
@@ -78,6 +82,14 @@ export function startApp(app: App, services: StartServices): Started {
     toast: services.toast,
     scrollToTop: () => window.scrollTo(0, 0),
   };
+  // Begun before the change's entry (the gate, the user context) has ended, once the user
+  // record it needs is there; a change without a signed-in user begins nothing.
+  context.started = startOnEntry(nav, {
+    context: () => context,
+    ready: (state) =>
+      !isProtectedName(state) ? Promise.resolve(true) : auth.hasSession() ? auth.initCurrentUser().then(() => auth.hasUser(), () => false) : Promise.resolve(false),
+    starts: services.early ?? [],
+  });
   app.provide(SCREEN_CONTEXT_KEY, context);
   nav.onSuccess((to, from) => previousState.record(to, from));
 

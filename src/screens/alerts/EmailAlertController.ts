@@ -2,7 +2,7 @@
 // its own for the lead item's illustration.
 import { computed } from "vue";
 import type { ApiService } from "../../core/api/types.ts";
-import type { AlertUser } from "../home/HomeController.ts";
+import type { AlertUser } from "../home/homeCalls.ts";
 import type { ImageService } from "../../text/images.ts";
 import { section } from "../../core/section.ts";
 import { leadItem, sendLogFeatures, type SentItem, type Translate } from "./sendLog.ts";

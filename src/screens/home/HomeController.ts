@@ -2,11 +2,11 @@
 // screens while the user moves between them; each section fills in when its own answer
 // arrives, in whatever order the answers come.
 import { computed, shallowRef } from "vue";
-import type { ApiService, AuthService } from "../../core/api/types.ts";
 import { section } from "../../core/section.ts";
-import type { DataOf, ParamsOf } from "../../core/api/contract.ts";
+import type { DataOf } from "../../core/api/contract.ts";
 import type { Link, StateName } from "../../core/nav/states.ts";
 import { isSet } from "../../core/session/authService.ts";
+import { homeCalls, type HomeCalls, type HomeDeps } from "./homeCalls.ts";
 
 export type EditorsChoice = DataOf<"Doc", "editorsChoice">;
 export type LatestAnalysis = DataOf<"Doc", "getReports">;
@@ -17,25 +17,7 @@ export type AlertProfiles = DataOf<"EmailAlert", "getEaProfiles">;
 export type AlertProfile = AlertProfiles["profiles"][number] & { isSelected?: boolean };
 export type RecommendedCompany = CompanyNews["company"];
 
-/** The user's identity as the alert operations take it. */
-export interface AlertUser {
-  username: string;
-  dashboardProfileId: ParamsOf<"EmailAlert", "getEaProfiles">["dashboardProfileId"];
-  isEmployee: boolean;
-}
-
-export function alertUser(auth: Pick<AuthService, "getUsername" | "getDashboardProfileId" | "isEmployee">): AlertUser {
-  return {
-    username: auth.getUsername() || "",
-    dashboardProfileId: auth.getDashboardProfileId() as AlertUser["dashboardProfileId"],
-    isEmployee: auth.isEmployee(),
-  };
-}
-
-export interface HomeDeps {
-  api: Pick<ApiService, "call">;
-  auth: Pick<AuthService, "getUsername" | "getDashboardProfileId" | "isEmployee">;
-}
+export type { AlertUser } from "./homeCalls.ts";
 
 export const ADD_TO_ALERTS = {
   headlines: "root.protected.home.add-to-alerts-headlines",
@@ -46,9 +28,10 @@ export const ADD_TO_ALERTS = {
 /** A link to an add-to-alerts screen. */
 export type AlertLink = Link<(typeof ADD_TO_ALERTS)[keyof typeof ADD_TO_ALERTS]>;
 
-export function HomeController(deps: HomeDeps) {
-  const { api } = deps;
-  const user = alertUser(deps.auth);
+/** `calls`: the home calls already sent for this visit (when the change started), else sent here. */
+export function HomeController(deps: HomeDeps & { calls?: HomeCalls }) {
+  const calls = deps.calls ?? homeCalls(deps);
+  const { user } = calls;
   const company = shallowRef<RecommendedCompany | null>(null);
   const takeCompany = (answer: { company?: RecommendedCompany }) => {
     if (isSet(answer.company)) company.value = answer.company ?? null;
@@ -60,8 +43,7 @@ export function HomeController(deps: HomeDeps) {
   const selected = computed(() => profiles.value.find((p) => p.isSelected) ?? null);
   const listOpen = shallowRef(false);
 
-  // The eight calls, sent at once in this order.
-  const alerts = section(api.call("EmailAlert", "getEaProfiles", { ...user }), (data) => {
+  const alerts = section(calls.alerts, (data) => {
     const list = data.profiles.map((p): AlertProfile => ({ ...p, isSelected: false }));
     if (list.length > 0) list[0]!.isSelected = true;
     profiles.value = list;
@@ -69,13 +51,13 @@ export function HomeController(deps: HomeDeps) {
   });
   const alertsLoading = shallowRef(true);
   void alerts.promise.finally(() => (alertsLoading.value = false));
-  const latestAnalysis = section(api.call("Doc", "getReports"));
-  const editorsChoice = section(api.call("Doc", "editorsChoice"));
-  const industryNews = section(api.call("Doc", "getRecommendsIndustryNews"));
-  const industryCompanies = section(api.call("Industry", "getRecommendsIndustryCompanies"));
-  const companyNews = section(api.call("Doc", "getRecommendsCompanyNews"), takeCompany);
-  const financialScore = section(api.call("Company", "getRecommendsCompanyFinancialScore"));
-  const financials = section(api.call("Company", "getRecommendsCompanyFinancials"), takeCompany);
+  const latestAnalysis = section(calls.latestAnalysis);
+  const editorsChoice = section(calls.editorsChoice);
+  const industryNews = section(calls.industryNews);
+  const industryCompanies = section(calls.industryCompanies);
+  const companyNews = section(calls.companyNews, takeCompany);
+  const financialScore = section(calls.financialScore);
+  const financials = section(calls.financials, takeCompany);
 
   function selectProfile(profileId: AlertProfile["profileId"]): void {
     const next = profiles.value.find((p) => p.profileId === profileId);
