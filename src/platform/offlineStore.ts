@@ -32,6 +32,15 @@ const KEPT_CALLS: Readonly<Partial<Record<CallName, Kind>>> = {
   // company tab, and the company record behind every page of the profile
   "Company/getTopCompanies": "list",
   "Company/getCompanyData": "list",
+  // the profile's sections and pages: benchmark and credit analytics, news and reports, deals, competitors
+  "Company/getBenchmarkScore": "list",
+  "Company/getcreditAnalitycsSummary": "list",
+  "Company/getCompanyNewsReports": "list",
+  "Company/getCompanyNewsTopics": "list",
+  "Company/getCompanyNewsByTopics": "list",
+  "Company/getBrivaneDeals": "list",
+  "Company/getKeltorraDeals": "list",
+  "Company/getCompetitors": "list",
   // industry tab, and the profile's record, companies, reports and news pages
   "Industry/getTopIndustries": "list",
   "Industry/getIndustry": "list",
@@ -44,6 +53,11 @@ const KEPT_CALLS: Readonly<Partial<Record<CallName, Kind>>> = {
   "UserService/isRegional": "list",
   "Country/getKeyIndicatorsData": "list",
   "Country/getConsensusForecastData": "list",
+  // the support page's contacts, so the user without a connection can still reach someone
+  "SubscriberInfo/getUserContacts": "list",
+  "SubscriberInfo/getPersonContacts": "list",
+  "SubscriberInfo/getContactsConfig": "list",
+  "Country/getCountries": "list",
   "EmailAlert/getEaProfiles": "list",
   "EmailAlert/getEaSendlog": "list",
   "Publication/getPub": "list",
