@@ -29,10 +29,11 @@ const profiles = (...ids: number[]) => ({
 });
 const company = (id: number) => ({ id, prod: "RO", name: `Company ${id}` });
 
-function setup() {
+function setup(kept: Record<string, unknown> = {}) {
   const api = deferredApi();
-  const home = HomeController({ api: { call: api.call } as never, auth });
-  return { home, ...api };
+  const lastKept = vi.fn(async (_cls: string, method: string) => (method in kept ? { data: kept[method] } : null));
+  const home = HomeController({ api: { call: api.call, lastKept } as never, auth });
+  return { home, lastKept, ...api };
 }
 
 describe("home dashboard", () => {
@@ -95,6 +96,19 @@ describe("home dashboard", () => {
     const { home, answer } = setup();
     await answer("getRecommendsIndustryNews", { docs: [], industry: { indu: "52", prod: ["PL"], prodEa: [] } });
     expect(home.industryLink()).toBeNull();
+  });
+});
+
+describe("kept recommendations", () => {
+  it("show at once while their calls are out, the profiles waiting for theirs", async () => {
+    const { home, call, lastKept, answer } = setup({ editorsChoice: { docs: [], prod: ["PL"] }, getReports: { docs: [] } });
+    await new Promise((r) => setTimeout(r));
+    expect(call).toHaveBeenCalledTimes(8);
+    expect(lastKept).toHaveBeenCalledTimes(7);
+    expect(lastKept.mock.calls.map(([, method]) => method)).not.toContain("getEaProfiles");
+    expect(home.editorsChoice.data.value).toEqual({ docs: [], prod: ["PL"] });
+    await answer("editorsChoice", { docs: [], prod: ["RO"] });
+    expect(home.editorsChoice.data.value).toEqual({ docs: [], prod: ["RO"] });
   });
 });
 

@@ -31,7 +31,7 @@ function mountHome(answers: Record<string, unknown>) {
     if (!(method in answers)) throw new Error("Failed to complete request.");
     return { data: answers[method] };
   });
-  const api = { call };
+  const api = { call, lastKept: async () => null };
   const auth = { getUsername: () => "u@zorm.example", getDashboardProfileId: () => false, isEmployee: () => false };
   const catalog = createCatalogStore({ http: { get: async () => ({ status: 404, body: "" }) }, baseDir: "." });
   const wrapper = mount(HomeView, {
