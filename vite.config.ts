@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from "vite";
 import vue from "@vitejs/plugin-vue";
+import { VitePWA } from "vite-plugin-pwa";
 import { readFileSync, readdirSync } from "node:fs";
 import { join } from "node:path";
 // @ts-expect-error: a plain script of the tools folder, without type declarations
@@ -76,8 +77,46 @@ function appSiteFiles(): Plugin {
   };
 }
 
+// The service worker keeps the app's own files for offline starts: the page, every screen's
+// code and styles and the shipped pictures are precached. The settings scripts are never
+// precached (they stay replaceable without a rebuild) and a language catalog is not either
+// (22 of them, one needed): both are fetched from the network whenever it answers, and the
+// last copy serves a start without it. API calls never go through the worker.
+function offlineFiles(): Plugin[] {
+  return VitePWA({
+    strategies: "generateSW",
+    injectRegister: false,
+    manifest: false,
+    registerType: "prompt",
+    workbox: {
+      // The version file describes the code that runs, so it comes with that code.
+      globPatterns: ["**/*.{html,js,css,svg,png,jpg,webmanifest}", "version"],
+      globIgnores: [`${CONFIG_DIR}/**`, ".vite/**", "sw.js"],
+      // Hash addresses: the page is only ever "/" (the directory index); other navigations
+      // (downloads, the health check) are not the app's and go to the network.
+      navigateFallback: null,
+      inlineWorkboxRuntime: true,
+      // The first visit's page is taken over at once, so it can keep its settings and catalog.
+      clientsClaim: true,
+      cleanupOutdatedCaches: true,
+      runtimeCaching: [
+        {
+          urlPattern: /\/config\/[\w-]+\.js$/,
+          handler: "NetworkFirst",
+          options: { cacheName: "zorm-settings", networkTimeoutSeconds: 4, expiration: { maxEntries: 4 } },
+        },
+        {
+          urlPattern: /\/languages\/[\w-]+\.json$/,
+          handler: "NetworkFirst",
+          options: { cacheName: "zorm-languages", networkTimeoutSeconds: 4, expiration: { maxEntries: 4 } },
+        },
+      ],
+    },
+  });
+}
+
 export default defineConfig({
-  plugins: [vue(), runtimeSettings(), versionFile(), appSiteFiles()],
+  plugins: [vue(), runtimeSettings(), versionFile(), appSiteFiles(), offlineFiles()],
   base: "./",
   build: { outDir: "dist", target: "es2020" },
   server: { proxy: { "/api/": "http://127.0.0.1:8080" } },

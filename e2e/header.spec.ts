@@ -76,12 +76,12 @@ test("Enter without a highlighted row opens the keyword search address", async (
   await expect(page).toHaveURL(/#\/search\/steel$/);
 });
 
-for (const [kind, typed, line, pattern, file] of [
-  ["company", "ban", "Company", /#\/company\/[A-Z]{2}\/\d+$/, "company/CompanyProfileView"],
-  ["publication", "poland", "Publications", /#\/publication\/[^/]+$/, "publication/PublicationView"],
+for (const [kind, typed, line, pattern] of [
+  ["company", "ban", "Company", /#\/company\/[A-Z]{2}\/\d+$/],
+  ["publication", "poland", "Publications", /#\/publication\/[^/]+$/],
+  ["industry", "manu", "Industry", /#\/industry\/\d+\/news$/],
 ] as const) {
   test(`choosing a ${kind} suggestion opens its screen`, async ({ page }) => {
-    test.skip(!screen(file), `waits on the ${kind} screen (${file})`);
     await signIn(page);
     const box = await openMainSearch(page);
     await box.pressSequentially(typed);
@@ -150,16 +150,8 @@ test("every API call after start names the browser device", async ({ page }) => 
   for (const body of viaClient) expect(body.device, `${body.class}/${body.method}`).toMatch(/^browser \/ .* \/ .*$/);
 });
 
-const PILLAR_SCREENS = [
-  ["company/CompanyView", "/company", "blue-1", "company"],
-  ["industry/IndustryView", "/industry", "blue-2", "industry"],
-  ["country/CountryView", "/country", "blue-3", "country"],
-] as const;
-
 test("the context line takes the pillar's colour and opens its box", async ({ page }) => {
-  const pillar = PILLAR_SCREENS.find(([file]) => screen(file));
-  test.skip(!pillar, "waits on a pillar screen (company/CompanyView, industry/IndustryView or country/CountryView)");
-  const [, path, colour, tab] = pillar!;
+  const [path, colour, tab] = ["/industry", "blue-2", "industry"];
   await signIn(page);
   await page.goto(`./#${path}`);
   const line = page.locator(".context-link");

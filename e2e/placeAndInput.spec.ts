@@ -55,6 +55,8 @@ test.describe("Back keeps the place", () => {
     const before = await scrollY(page);
     await link.click();
     await expect(page).toHaveURL(/#\/doc\//);
+    // Back only once the story is on screen: a Back during the change would never have left the list.
+    await expect(page.locator(".doc-view .article-title").first()).toBeVisible();
     const posts = apiPosts(page);
     await page.goBack();
     await expect(rows).toHaveCount(count);

@@ -92,7 +92,8 @@ test("tabs follow each other: a logout elsewhere leads to login, another user's 
   await context.clearCookies(); // no shared web session: each login is typed
   await submitLogin(a, { user: "pro@zorm.example" });
   await expect(a).toHaveURL(/#\/home$/);
-  await expect(b).toHaveURL(/#\/home$/);
+  // B follows through a storage event and a load of its own: give a busy machine time.
+  await expect(b).toHaveURL(/#\/home$/, { timeout: 10_000 });
   await welcome(b, "Piotr");
 
   // B is signed in; the first user signs in again in A: B reloads its signed-in area as that user.

@@ -8,8 +8,9 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { bundleSizes } from "./bench/bundle.mjs";
 import { docList } from "./bench/docList.mjs";
+import { warmStart } from "./bench/warmStart.mjs";
 
-const sections = [bundleSizes, docList];
+const sections = [bundleSizes, docList, warmStart];
 
 const root = resolve(import.meta.dirname, "..");
 

@@ -78,4 +78,26 @@ describe("generated companies", () => {
     expect(kinds).toHaveLength(2);
     expect(kinds[0]!.hi).toBeLessThan(kinds[1]!.lo);
   });
+  it("let every show rule of the company profile be seen: each section with and without, three and four rows, long texts, several addresses", () => {
+    const records = (db.prepare("SELECT record FROM companies").pluck().all() as string[]).map((r) => JSON.parse(r) as CompanyRecord);
+    const some = (test: (r: CompanyRecord) => boolean) => records.some(test);
+    const sections = ["description", "mainProducts", "contactData", "basicInformation", "keyExecutives", "ownershipDetails", "affiliatedAndRelatedCompanies"] as const;
+    for (const name of sections) {
+      expect(some((r) => r[name] !== undefined), `with ${name}`).toBe(true);
+      expect(some((r) => r[name] === undefined), `without ${name}`).toBe(true);
+    }
+    for (const name of ["keyExecutives", "ownershipDetails", "affiliatedAndRelatedCompanies"] as const) {
+      expect(some((r) => r[name]?.length === 3), `three ${name}`).toBe(true);
+      expect(some((r) => (r[name]?.length ?? 0) >= 4), `four ${name}`).toBe(true);
+    }
+    const cgiLink = /<a\shref="?\/?cgi-bin[^\r\n]*?<\/a>/;
+    const withoutLink = (text = "") => text.replace(cgiLink, "");
+    expect(some((r) => (r.description?.length ?? 0) > 500), "a long description").toBe(true);
+    expect(some((r) => (r.description?.length ?? 501) <= 500), "a short description").toBe(true);
+    expect(some((r) => withoutLink(r.mainProducts).length > 500), "long main products").toBe(true);
+    expect(some((r) => (r.mainProducts?.length ?? 0) > 500 && withoutLink(r.mainProducts).length <= 500), "long only by the link").toBe(true);
+    expect(some((r) => (r.mainProducts?.match(/cgi-bin/g)?.length ?? 0) >= 2), "two cgi-bin links").toBe(true);
+    expect(some((r) => (r.contactData?.addressList.length ?? 0) > 1), "several addresses").toBe(true);
+    expect(some((r) => r.contactData?.addressList.length === 1), "one address").toBe(true);
+  });
 });

@@ -341,6 +341,9 @@ function profileRecord(rng: Rng, d: Draft, drafts: Draft[], affiliates: Affiliat
     const parts = [`<p>Main products: ${[...new Set(products)].join(", ")}.</p>`];
     for (let i = 0; i < links; i++) parts.push(`<p>${cgiLink(rng, d, i === 0 ? "catalogue" : "profile")}</p>`);
     if (rng.chance(0.4)) parts.push(`<p>The range is sold under the brands ${rng.pick(NAME_STEMS)}${rng.pick(NAME_ENDINGS)}, ${rng.pick(NAME_STEMS)}${rng.pick(NAME_ENDINGS)} and ${rng.pick(NAME_STEMS)}${rng.pick(NAME_ENDINGS)}, through ${rng.int(50, 900)} distributors, in specialised shops and online; custom versions are made to order for industrial customers, and the company offers installation, maintenance and training services for all of its products.</p>`);
+    // A broad range gets its service terms too: a text the main page shows cut.
+    if (parts.length > 1 && new Set(products).size >= 4)
+      parts.push(`<p>Spare parts for every product of the range are kept in stock for at least ten years after the end of its production; orders placed before noon on a working day leave the warehouse the same day, and customers with a service contract get a replacement unit within 48 hours while their own is being repaired.</p>`);
     record.mainProducts = parts.join("");
   }
   if (rng.chance(0.9)) {

@@ -15,6 +15,7 @@ beforeAll(async () => {
   writeFileSync(join(dist, "index.html"), "<!doctype html><title>x</title>");
   writeFileSync(join(dist, "config", "application.js"), "window.zormConfig = {};");
   writeFileSync(join(dist, "languages", "en.json"), '{"TEXT1":"One"}');
+  writeFileSync(join(dist, "sw.js"), "self.addEventListener('fetch', () => {});");
   s = await testService({ distDir: dist }, { serveClient: true });
 });
 afterAll(async () => {
@@ -49,6 +50,11 @@ describe("built client", () => {
     expect(declared).toMatch(/^script-src 'self'[^;']*;/);
     expect(declared).not.toMatch(/report-(uri|to)/);
     expect(reporting).toEqual(["report-uri /csp-reports"]);
+  });
+
+  it("has the service worker checked on every visit, and only it", async () => {
+    expect((await s.get("/sw.js")).headers["cache-control"]).toBe("no-cache");
+    expect((await s.get("/config/application.js")).headers["cache-control"]).not.toBe("no-cache");
   });
 
   it("answers a missing file with 404 and errors, and refuses paths outside the folder", async () => {

@@ -5,7 +5,7 @@ import type { FastifyInstance } from "fastify";
 import { CSP_REPORT_PATH } from "./cspReports.ts";
 
 /** The page's policy; index.html declares the same one (a test keeps them equal). */
-export const PAGE_POLICY = "script-src 'self' https://www.googletagmanager.com; object-src 'none'; base-uri 'none'";
+export const PAGE_POLICY = "script-src 'self' https://www.googletagmanager.com; object-src 'none'; base-uri 'none'; worker-src 'self'";
 
 export const SECURITY_HEADERS = {
   // Where violations are reported is said only here: browsers ignore reporting directives
@@ -16,6 +16,9 @@ export const SECURITY_HEADERS = {
   "Referrer-Policy": "no-referrer",
   "X-Content-Type-Options": "nosniff",
 } as const;
+
+/** The service worker the build writes beside the page; its registration is part of the hashed bundle. */
+export const SERVICE_WORKER = "sw.js";
 
 export function addSecurityHeaders(app: FastifyInstance): void {
   app.addHook("onSend", async (_request, reply, payload) => {
@@ -35,7 +38,10 @@ export async function serveClient(app: FastifyInstance, distDir: string): Promis
   });
   // iOS reads the app-site association only as JSON; the file has no extension.
   app.addHook("onSend", async (request, reply, payload) => {
-    if (request.url.split("?")[0] === "/.well-known/apple-app-site-association") reply.header("Content-Type", "application/json");
+    const path = request.url.split("?")[0];
+    if (path === "/.well-known/apple-app-site-association") reply.header("Content-Type", "application/json");
+    // The service worker is checked for updates on every visit, never taken from a cache.
+    if (path === "/" + SERVICE_WORKER) reply.header("Cache-Control", "no-cache");
     return payload;
   });
   return true;

@@ -219,7 +219,7 @@ describe("the company screens can each be seen filled", () => {
 
   it("lists the top companies of the given countries, regions widened, ranked by revenue", async () => {
     const { data } = await callAs(db, user, "Company", "getTopCompanies", { prod: ["E8"] });
-    const entries = Object.entries(data.docs).filter(([k]) => k !== "revenue").map(([, v]) => v as { cmpyProd: string; TR: number });
+    const entries = Object.entries(data.docs).filter(([k]) => k !== "revenue").flatMap(([, v]) => (typeof v === "string" ? [] : [v as typeof v & { TR: number }]));
     expect(data.docs.revenue).toBe("TR");
     expect(entries.length).toBeGreaterThan(0);
     expect(entries.every((e) => ["CZ", "HU", "PL", "SK"].includes(e.cmpyProd))).toBe(true);

@@ -40,6 +40,14 @@ describe("home and tab news", () => {
     expect(news.industry.indu).toBe(companies.industry.indu);
   });
 
+  it.each(["demo@zorm.example", "nocs@zorm.example", "industry@zorm.example", "staff@zorm.example"])(
+    "the industry tab's editor's choice has rows for %s, whose preferred industries may have no news of their own",
+    async (name) => {
+      const { data } = await callAs(db, userRow(db, name), "Doc", "getIndustryNews", {});
+      expect(data.length).toBeGreaterThan(0);
+    },
+  );
+
   it.each(["getCompanyNews", "getIndustryNews", "getCountryNews"] as const)(
     "%s gives the newest first, in the preferred countries, some with a topic",
     async (method) => {

@@ -93,8 +93,10 @@ export const documentOperations = [
 
   op("Doc", "getIndustryNews", (_p, ctx) => {
     const { prefs, prods } = preferred(ctx);
-    const industries = prefs.industries.length > 0 ? prefs.industries : INDUSTRIES.filter((i) => i.id.length === 2).map((i) => i.id);
-    return { data: listDocs(ctx.db, { prods, industries, kind: "news" }, LIST_SIZE) };
+    const sectors = INDUSTRIES.filter((i) => i.id.length === 2).map((i) => i.id);
+    const chosen = prefs.industries.length > 0 ? listDocs(ctx.db, { prods, industries: prefs.industries, kind: "news" }, LIST_SIZE) : [];
+    // Narrow preferred industries may have no news in the user's countries: the editors then pick from every sector.
+    return { data: chosen.length > 0 ? chosen : listDocs(ctx.db, { prods, industries: sectors, kind: "news" }, LIST_SIZE) };
   }),
 
   op("Doc", "getCountryNews", (_p, ctx) => {

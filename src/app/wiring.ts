@@ -9,7 +9,7 @@ import { browserTimers } from "../core/ports.ts";
 import { createAppNavigator, startApp } from "../core/nav/startup.ts";
 import { createAuthService } from "../core/session/authService.ts";
 import { readSettings } from "../core/settings.ts";
-import { createCatalogStore } from "../i18n/catalog.ts";
+import { catalogUrl, createCatalogStore } from "../i18n/catalog.ts";
 import { createLanguageService } from "../i18n/languageService.ts";
 import { createCookieJar } from "../platform/cookies.ts";
 import { createHttpClient } from "../platform/http.ts";
@@ -21,6 +21,10 @@ import { capacitorDeviceSource, nativeLayer, nativePlugin } from "../platform/ca
 import { browserDeviceSource, createDeviceBridge } from "../platform/device.ts";
 import { createProtectedStorage } from "../platform/protectedStorage.ts";
 import { createStorage } from "../platform/storage.ts";
+import { createConnectivity } from "../platform/connectivity.ts";
+import { createOfflineStore, indexedDbStore } from "../platform/offlineStore.ts";
+import { isEditing, registerServiceWorker, whenNotEditing } from "../platform/serviceWorker.ts";
+import { handleLostCode } from "../core/nav/lostCode.ts";
 import { createCountryService } from "../screens/auth/countryService.ts";
 import { createEmailAlertService } from "../screens/alerts/emailAlertService.ts";
 import { loadStatusVersions, STATUS_STATE } from "../screens/status/StatusController.ts";
@@ -41,7 +45,8 @@ export function wireApp(app: App): void {
   const settings = readSettings();
   declarePicturePolicy(document, settings);
   const storage = createStorage();
-  const http = createHttpClient(undefined, { timeoutMs: settings.requestTimeoutMs });
+  const connectivity = createConnectivity(window);
+  const http = createHttpClient(undefined, { timeoutMs: settings.requestTimeoutMs, reach: connectivity });
   const alerter = createAlertBox();
   const toaster = createToaster();
   const logger = console;
@@ -49,7 +54,25 @@ export function wireApp(app: App): void {
   const nav = createAppNavigator(() => http.pending.value === 0);
 
   const cacheService = createCacheService({ storage, alerter, http });
-  const api = createApiService({ http, storage, settings, navigation: nav, rootScope, logger, cache: cacheService });
+  const offlineStore = createOfflineStore({ db: indexedDbStore(), user: () => auth.getUsername(), now: Date.now });
+  const api = createApiService({
+    http,
+    storage,
+    settings,
+    navigation: nav,
+    rootScope,
+    logger,
+    cache: cacheService,
+    kept: {
+      keeps: offlineStore.keeps,
+      put: offlineStore.put,
+      async find(cls, method, params) {
+        const copy = await offlineStore.find(cls, method, params);
+        if (copy) connectivity.showingKept.value = true;
+        return copy;
+      },
+    },
+  });
   const auth = createAuthService({ api, storage });
   const links = createLinks({ settings, storage });
   const catalog = createCatalogStore({ http, baseDir: settings.baseDir, root: document.documentElement });
@@ -130,6 +153,34 @@ export function wireApp(app: App): void {
       random: Math.random,
       now: () => new Date(),
       translateOnce: (key) => catalog.translateOnce(key),
+      kept: offlineStore,
+      connectivity,
+      lostCode: handleLostCode({ nav, rootScope, location: window.location, history: window.history }),
     },
   });
+
+  // A screen showing what was kept is drawn afresh once the service can be reached again,
+  // unless the user is typing.
+  nav.onSuccess(() => (connectivity.showingKept.value = false));
+  connectivity.onBackOnline(() => {
+    if (connectivity.showingKept.value && !isEditing()) void nav.reload();
+  });
+
+  // The phone app's files are local: only a browser gets the service worker.
+  if (!native && import.meta.env.PROD && "serviceWorker" in navigator) {
+    window.addEventListener("load", () => {
+      registerServiceWorker({
+        workbox: () => import("workbox-window"),
+        url: "sw.js",
+        offerUpdate: (take) =>
+          whenNotEditing(() => toaster.show(catalog.translateOnce("ZMUPDATE_READY"), { label: catalog.translateOnce("ZMRELOAD"), run: take })),
+        reloadPage: () => window.location.reload(),
+        fetchedBefore: () => [
+          ...Array.from(document.querySelectorAll<HTMLScriptElement>("script[src*='config/']"), (script) => script.src),
+          ...(catalog.current.value ? [catalogUrl(settings.baseDir, catalog.current.value)] : []),
+        ],
+        fetch: (url) => window.fetch(url),
+      }).catch((error: unknown) => logger.error(error));
+    });
+  }
 }

@@ -69,6 +69,9 @@ export interface CatalogStore {
 }
 
 const RTL = new Set(["ar"]);
+
+/** The address of a language's catalog file. */
+export const catalogUrl = (baseDir: string, code: string): string => `${baseDir}/languages/${encodeURIComponent(code)}.json`;
 const catalogKey: InjectionKey<CatalogStore> = Symbol("catalog");
 
 function parseCatalog(code: string, body: string): Record<string, string> | null {
@@ -102,7 +105,7 @@ export function createCatalogStore(deps: CatalogStoreDeps): CatalogStore {
     const running = pending.get(code);
     if (running) return running;
     // The code comes from the server: keep it inside the languages folder.
-    const url = `${deps.baseDir}/languages/${encodeURIComponent(code)}.json`;
+    const url = catalogUrl(deps.baseDir, code);
     const request = deps.http
       .get(url)
       .then((answer) => {

@@ -8,6 +8,7 @@
 // has nothing to empty; it stays because the preference pages empty "both caches".
 import { shallowRef, type Ref } from "vue";
 import type { HttpClient, HttpResponse } from "../core/ports.ts";
+import type { Connectivity } from "./connectivity.ts";
 
 export const NO_ANSWER = -1;
 /** How long a request may take, answer and body included, when the settings name no limit. */
@@ -21,19 +22,24 @@ export interface BrowserHttpClient extends HttpClient {
   readonly pending: Readonly<Ref<number>>;
 }
 
+/** Told whether each call to the service got an answer (GETs may be answered by the service worker). */
+export type Reach = Pick<Connectivity, "answered" | "unanswered">;
+
 export interface HttpOptions {
   /** A request not complete by then is aborted and counts as no answer. */
   timeoutMs?: number;
+  reach?: Reach;
 }
 
 export function createHttpClient(
   fetchFn: typeof fetch = (...args) => globalThis.fetch(...args),
-  { timeoutMs = DEFAULT_TIMEOUT_MS }: HttpOptions = {},
+  { timeoutMs = DEFAULT_TIMEOUT_MS, reach }: HttpOptions = {},
 ): BrowserHttpClient {
   const pending = shallowRef(0);
 
   async function send(url: string, init: RequestInit): Promise<HttpResponse> {
     pending.value++;
+    const call = init.method === "POST";
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), timeoutMs);
     try {
@@ -45,8 +51,11 @@ export function createHttpClient(
         // a body cut off on the way reads as empty; the caller sees the status
       }
       // A body that had not arrived in time is no answer, whatever the status said.
-      return abort.signal.aborted ? { status: NO_ANSWER, body: "" } : { status: res.status, body };
+      if (abort.signal.aborted) throw abort.signal.reason;
+      if (call) reach?.answered();
+      return { status: res.status, body };
     } catch {
+      if (call) reach?.unanswered();
       return { status: NO_ANSWER, body: "" };
     } finally {
       clearTimeout(timer);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { dateLine, docIcon, opensAsDownload, shortDate, strMaxLength, stripZeroTime } from "./format.ts";
+import { dateLine, docIcon, longDate, numberFormat, opensAsDownload, shortDate, strMaxLength, stripZeroTime } from "./format.ts";
 
 describe("docIcon and the row's target by format", () => {
   it.each([
@@ -54,6 +54,32 @@ describe("the row's date line", () => {
   });
   it("reads milliseconds given as text", () => {
     expect(shortDate(String(time))).toBe("05-Mar-24");
+  });
+});
+
+describe("numberFormat and longDate", () => {
+  it.each<[unknown, string]>([
+    [1234567, "1,234,567"],
+    [1234.5, "1,234.5"],
+    [0.12345, "0.123"],
+    [2.0005, "2.001"],
+    [-1500, "-1,500"],
+    ["12000", "12,000"],
+    ["n/a", ""],
+    [null, ""],
+    [Number.NaN, ""],
+  ])("number %j → %j", (value, text) => {
+    expect(numberFormat(value)).toBe(text);
+  });
+
+  it.each<[string | number, string]>([
+    ["2024-05-06", "06-May-2024"],
+    ["2024-12-31T23:30:00", "31-Dec-2024"],
+    [new Date(2023, 0, 9, 12).getTime(), "09-Jan-2023"],
+    ["under review", "under review"],
+    ["2024-13-45x", "2024-13-45x"],
+  ])("date %j → %j", (value, text) => {
+    expect(longDate(value)).toBe(text);
   });
 });
 

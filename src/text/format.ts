@@ -40,3 +40,33 @@ export function dateLine(doc: { time?: number | string | null; hour?: string | n
   const date = shortDate(doc.time, lang);
   return doc.hour && doc.hour !== NO_TIME_OF_DAY ? `${date} ${doc.hour}` : date;
 }
+
+const GROUPED = new Intl.NumberFormat("en-US", { maximumFractionDigits: 3, useGrouping: true });
+
+/** Thousands grouped with ",", decimal point ".", at most three decimals (rounded); "" for what is not a number. */
+export function numberFormat(value: unknown): string {
+  const n = typeof value === "number" ? value : typeof value === "string" && value.trim() !== "" ? Number(value) : NaN;
+  return Number.isFinite(n) ? GROUPED.format(n) : "";
+}
+
+const ENGLISH_MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
+const ISO_DATE = /^(\d{4})-(\d\d)-(\d\d)(?:[T ](\d\d):(\d\d)(?::(\d\d)(?:\.(\d{1,3})\d*)?)?(Z|[+-]\d\d:?\d\d)?)?$/;
+
+function readDate(value: string | number): Date | null {
+  if (typeof value === "number") return new Date(value);
+  if (/^\d+$/.test(value)) return new Date(Number(value));
+  const m = ISO_DATE.exec(value);
+  if (!m) return null;
+  // A time without a zone is the device's local time.
+  if (m[8]) return new Date(value.replace(" ", "T"));
+  const [, y, mo, d, h = "0", mi = "0", s = "0", ms = "0"] = m;
+  return new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), Number(ms.padEnd(3, "0")));
+}
+
+/** "dd-MMM-yyyy" (English month) in local time for an ISO 8601 date or date-time or a number of milliseconds; any other text as it is. */
+export function longDate(value: string | number | null | undefined): string {
+  if (value === null || value === undefined) return "";
+  const d = readDate(value);
+  if (!d || Number.isNaN(d.getTime())) return String(value);
+  return `${String(d.getDate()).padStart(2, "0")}-${ENGLISH_MONTHS[d.getMonth()]}-${d.getFullYear()}`;
+}

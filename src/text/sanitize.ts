@@ -182,8 +182,8 @@ function holdRemotePictures(root: HTMLElement, here: URL): void {
 export function trustedHtml(markup: string | null | undefined, prepare?: (root: HTMLElement) => void): string {
   if (markup === null || markup === undefined || markup === "") return "";
   const text = String(markup);
-  // Without "<" the text holds no markup: nothing to remove (most titles).
-  if (!text.includes("<")) return text;
+  // Without "<" the text holds no markup: nothing to remove (most titles), unless the caller changes the tree.
+  if (!text.includes("<") && !prepare) return text;
   const root = purifier().sanitize(text) as unknown as HTMLElement;
   prepare?.(root);
   const here = page();

@@ -44,4 +44,33 @@ describe("ScrollLoader", () => {
     expect(w.emitted("load")).toHaveLength(3);
     w.unmount();
   });
+
+  it("rows measured far when they arrive but laid out near ask again once the frame is drawn, though the observer stays silent", async () => {
+    vi.stubGlobal("IntersectionObserver", FakeObserver);
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal("requestAnimationFrame", (cb: FrameRequestCallback) => frames.push(cb));
+    vi.stubGlobal("cancelAnimationFrame", () => undefined);
+    const w = mount(ScrollLoader, { props: { distance: 1, disabled: false }, attachTo: document.body });
+    await nextTick();
+    const sentinel = w.find(".scroll-sentinel").element;
+    let top = 0;
+    sentinel.getBoundingClientRect = () => ({ top }) as DOMRect;
+    observers[0]!.callback([{ isIntersecting: true }]);
+    await nextTick();
+    expect(w.emitted("load")).toHaveLength(1);
+    await w.setProps({ disabled: true });
+    top = 10 * window.innerHeight;
+    await w.setProps({ disabled: false });
+    expect(w.emitted("load")).toHaveLength(1);
+    top = 0;
+    while (frames.length > 0) frames.shift()!(0);
+    expect(w.emitted("load")).toHaveLength(2);
+    // Really far once laid out: nothing until the observer reports it near again.
+    await w.setProps({ disabled: true });
+    top = 10 * window.innerHeight;
+    await w.setProps({ disabled: false });
+    while (frames.length > 0) frames.shift()!(0);
+    expect(w.emitted("load")).toHaveLength(2);
+    w.unmount();
+  });
 });

@@ -62,6 +62,25 @@ describe("toasts, loading bar, alert box", () => {
     vi.useRealTimers();
   });
 
+  it("a toast with an action stays 10000 ms; the action runs once and closes it", async () => {
+    vi.useFakeTimers();
+    const toaster = createToaster();
+    const w = mount(ToastHost, { props: { toaster } });
+    const run = vi.fn();
+    toaster.show("A new version is ready.", { label: "Reload", run });
+    vi.advanceTimersByTime(9999);
+    await nextTick();
+    expect(w.get(".toast").text()).toContain("A new version is ready.");
+    await w.get(".toast .action").trigger("click");
+    expect(run).toHaveBeenCalledTimes(1);
+    expect(w.findAll(".toast")).toHaveLength(0);
+    toaster.show("Again", { label: "Reload", run });
+    vi.advanceTimersByTime(10000);
+    await nextTick();
+    expect(w.findAll(".toast")).toHaveLength(0);
+    vi.useRealTimers();
+  });
+
   it.each([[0, false], [1, true], [3, true]])("loading bar with %i pending shown: %s", (pending, shown) => {
     expect(mount(LoadingBar, { props: { pending } }).find(".loading-bar").exists()).toBe(shown);
   });

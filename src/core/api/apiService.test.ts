@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { REQUEST_FAILED } from "./types.ts";
 import { API_URL, fakeWorld } from "./testFakes.ts";
 
@@ -117,6 +117,39 @@ describe("answers and failure routing", () => {
     await Promise.allSettled([w.api.request("A", "a"), w.api.request("B", "b")]);
     expect(w.navigation.go).toHaveBeenCalledOnce();
     expect(w.nav.name).toBe("root.connection-lost");
+  });
+});
+
+describe("answers kept for a call without an answer", () => {
+  const home = "root.protected.home.content";
+  function keptWorld(copy: unknown) {
+    const kept = {
+      keeps: (cls: string) => cls === "Doc",
+      put: vi.fn(async () => undefined),
+      find: vi.fn(async () => copy as never),
+    };
+    return { kept, ...fakeWorld({ state: home, kept }) };
+  }
+
+  it("keeps each answer of a kept call, and of it only", async () => {
+    const w = keptWorld(null);
+    w.answer([200, { data: { a: 1 } }], [200, { data: 2 }]);
+    await w.api.request("Doc", "doc", { dcid: "1" });
+    await w.api.request("Utils", "checkStatus");
+    expect(w.kept.put.mock.calls).toEqual([["Doc", "doc", { dcid: "1" }, { data: { a: 1 } }]]);
+  });
+
+  it.each([
+    ["no answer, a copy: the copy, nowhere else", -1, { data: "kept" }, null],
+    ["no answer, no copy: connection lost", -1, null, "root.connection-lost"],
+    ["a 400 with a copy: connection lost (the service did answer)", 400, { data: "kept" }, "root.connection-lost"],
+  ])("%s", async (_name, status, copy, to) => {
+    const w = keptWorld(copy);
+    w.answer([status, ""]);
+    const result = w.api.request("Doc", "doc", { dcid: "1" });
+    if (to) await expect(result).rejects.toBe(REQUEST_FAILED);
+    else await expect(result).resolves.toEqual(copy);
+    expect(w.navigation.go.mock.calls.map((c) => c[0])).toEqual(to ? [to] : []);
   });
 });
 

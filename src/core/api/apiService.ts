@@ -22,6 +22,14 @@ export interface ApiServiceDeps {
   rootScope: RootScope;
   logger: Logger;
   cache: CacheService;
+  /** Last answers of reading calls, given instead when the service cannot be reached. */
+  kept?: KeptAnswers;
+}
+
+export interface KeptAnswers {
+  keeps(cls: string, method: string): boolean;
+  put(cls: string, method: string, params: Params | undefined, answer: ApiAnswer): Promise<void>;
+  find(cls: string, method: string, params: Params | undefined): Promise<ApiAnswer | null>;
 }
 
 const LOGIN = "root.login";
@@ -86,7 +94,7 @@ export function createApiService(deps: ApiServiceDeps): ApiService {
 }
 
 export function createApiClient(deps: ApiServiceDeps): ApiClient {
-  const { http, storage, settings, navigation, rootScope, logger, cache } = deps;
+  const { http, storage, settings, navigation, rootScope, logger, cache, kept } = deps;
   let device: DeviceRecord = {};
 
   // Sends the user where the failure needs them: login for an ended session, the
@@ -116,10 +124,17 @@ export function createApiClient(deps: ApiServiceDeps): ApiClient {
     const res = await http
       .post(settings.apiUrl, body, token ? { "X-XSRF-TOKEN": token } : {})
       .catch(() => ({ status: -1, body: "" }));
+    const keeps = kept?.keeps(cls, method) === true;
     if (res.status >= 200 && res.status <= 299) {
       const answer = parseAnswer(res.body);
-      if (answer) return answer as ApiAnswer<D>;
+      if (answer) {
+        if (keeps) void kept?.put(cls, method, params, answer).catch(() => undefined);
+        return answer as ApiAnswer<D>;
+      }
     } else {
+      // Without an answer, what the user saw last time is better than no screen at all.
+      const copy = keeps && res.status < 0 ? await kept?.find(cls, method, params).catch(() => null) : null;
+      if (copy) return copy as ApiAnswer<D>;
       routeFailure(res.status);
       const refusal = reasons ? refusalOf(res.status, res.body) : null;
       if (refusal) throw refusal;

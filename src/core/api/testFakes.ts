@@ -2,7 +2,7 @@
 import { vi } from "vitest";
 import { memoryStorage } from "../../platform/storage.ts";
 import type { HttpResponse, KeyValueStorage, StateParams } from "../ports.ts";
-import { createApiClient } from "./apiService.ts";
+import { createApiClient, type KeptAnswers } from "./apiService.ts";
 import { createCacheService } from "./cacheService.ts";
 
 export const API_URL = "https://api.test/api/";
@@ -25,7 +25,9 @@ export function fakeStorage(items: Record<string, string> = {}, refuseWrites = f
   };
 }
 
-export function fakeWorld(opts: { items?: Record<string, string>; refuseWrites?: boolean; state?: string; params?: StateParams } = {}) {
+export function fakeWorld(
+  opts: { items?: Record<string, string>; refuseWrites?: boolean; state?: string; params?: StateParams; kept?: KeptAnswers } = {},
+) {
   const storage = fakeStorage(opts.items, opts.refuseWrites);
   const answers: HttpResponse[] = [];
   const http = {
@@ -46,7 +48,7 @@ export function fakeWorld(opts: { items?: Record<string, string>; refuseWrites?:
   const logger = { log: vi.fn(), error: vi.fn() };
   const alerter = { alert: vi.fn() };
   const cache = createCacheService({ storage, alerter, http });
-  const api = createApiClient({ http, storage, settings: { apiUrl: API_URL }, navigation, rootScope, logger, cache });
+  const api = createApiClient({ http, storage, settings: { apiUrl: API_URL }, navigation, rootScope, logger, cache, kept: opts.kept });
   /** Queues the answers of the next posts, in order. */
   const answer = (...next: Array<[number, unknown]>) =>
     answers.push(...next.map(([status, body]) => ({ status, body: typeof body === "string" ? body : JSON.stringify(body) })));

@@ -16,6 +16,9 @@ import type { CountryService } from "../../screens/auth/countryService.ts";
 import type { CustomFunctionsService } from "../../screens/shell/customFunctions.ts";
 import type { Root } from "../../screens/shell/RootController.ts";
 import type { Navigator } from "./navigator.ts";
+import type { LostCode } from "./lostCode.ts";
+import type { Connectivity } from "../../platform/connectivity.ts";
+import type { OfflineStore } from "../../platform/offlineStore.ts";
 import type { PreviousState } from "./previousState.ts";
 import type { ReactiveRootScope } from "./rootScope.ts";
 import type { UserContextValues } from "./userContext.ts";
@@ -51,6 +54,12 @@ export interface AppServices {
   now(): Date;
   /** Translation lookup for screen logic: the text of this moment. */
   translateOnce(key: string): string;
+  /** What the device keeps for offline reading and the saved articles (absent: nothing is kept, no Save). */
+  kept?: OfflineStore;
+  /** Whether the service can be reached, and whether the screen shows kept content. */
+  connectivity?: Pick<Connectivity, "offline" | "showingKept">;
+  /** Set when a screen's code could not be loaded: the connection-lost screen then loads the page afresh. */
+  lostCode?: LostCode;
 }
 
 export interface ScreenContext extends AppServices {

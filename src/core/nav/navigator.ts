@@ -132,13 +132,16 @@ export function createNavigator(deps: NavigatorDeps): Navigator {
     const target = infoOf(to);
     emit(started, target, infoOf(from));
     // Checked here rather than in a per-route guard: parameter-only changes skip those.
+    // A routed step has already started the change that replaces this one, which vue-router
+    // then reports as cancelled. Aborting instead would have a change begun by the address
+    // bar step back in history, undoing the replacement when it was already shown.
     const entry = protectedEntry;
     if (to.meta.isProtected && (reloading || !from.meta.isProtected) && entry) {
       entering = to;
-      if (!(await unlessRouted(() => entry(target)))) return false;
+      if (!(await unlessRouted(() => entry(target)))) return;
     }
     const load = entryLoads.get(target.name);
-    if (load && !(await unlessRouted(async () => void entryValues.set(target.name, await load(target))))) return false;
+    if (load && !(await unlessRouted(async () => void entryValues.set(target.name, await load(target))))) return;
   });
 
   /**

@@ -90,6 +90,7 @@ const TABLE = [
   { name: "root.protected.doc", url: "/doc/:prod/:dcid", views: { container: "documents/DocView" } },
   { name: "root.protected.doc.sub", url: "/sub/:sendmsg", views: { container: "documents/DocView" } },
   { name: "root.protected.doc.send", url: "/send", views: { container: "documents/SendArticleView" } },
+  { name: "root.protected.saved-articles", url: "/saved-articles", views: { container: "offline/SavedArticlesView" } },
 
   // Preferences and support
   { name: "root.protected.settings", url: "/settings", views: { container: "settings/SettingsView" } },

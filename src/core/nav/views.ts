@@ -1,6 +1,29 @@
 // Screen files found at build time; a state whose file is missing is not routed.
 import type { ViewResolver } from "./routes.ts";
 
-const files = import.meta.glob("../../screens/**/*.vue");
+// In the first bundle: the screens a user must reach when code can no longer be fetched
+// (no connection, a new deployment removed the old files), and the frame they are drawn in.
+// The lists must be literals (the build reads them); the two name the same files.
+const eager = import.meta.glob<{ default: object }>(
+  [
+    "../../screens/errors/ConnectionLostView.vue",
+    "../../screens/auth/LoginView.vue",
+    "../../screens/auth/LogoutView.vue",
+    "../../screens/shell/HeaderPublic.vue",
+    "../../screens/shell/AppFooter.vue",
+  ],
+  { eager: true },
+);
+const lazy = import.meta.glob([
+  "../../screens/**/*.vue",
+  "!../../screens/errors/ConnectionLostView.vue",
+  "!../../screens/auth/LoginView.vue",
+  "!../../screens/auth/LogoutView.vue",
+  "!../../screens/shell/HeaderPublic.vue",
+  "!../../screens/shell/AppFooter.vue",
+]);
 
-export const resolveScreen: ViewResolver = (view) => files[`../../screens/${view}.vue`];
+export const resolveScreen: ViewResolver = (view) => {
+  const file = `../../screens/${view}.vue`;
+  return eager[file]?.default ?? lazy[file];
+};

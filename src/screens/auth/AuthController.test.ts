@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { HOME_STATE } from "../../core/nav/states.ts";
 import { AuthController, MASKED_PASSWORD } from "./AuthController.ts";
 import { API_URL, fakeAuthWorld, type AuthWorldOptions } from "./testing.ts";
@@ -277,6 +277,18 @@ describe("logout", () => {
     expect(world.api.invalidateCache).toHaveBeenCalledTimes(hasUser ? 1 : 0);
     expect(world.remembered.size).toBe(3);
     expect(world.nav.go).toHaveBeenCalledExactlyOnceWith(HOME_STATE);
+  });
+
+  it.each([
+    ["with a user, whose logout call gets no answer", true],
+    ["without a user", false],
+  ])("removes the kept documents %s", async (_name, hasUser) => {
+    const world = fakeAuthWorld({ hasUser, storage: { sessionId: "s-1" }, cookies: { AUTHSESSION: "a" } });
+    world.api.call.mockRejectedValue("Failed to complete request.");
+    const kept = { clear: vi.fn(async () => undefined) };
+    await AuthController({ ...world.deps, kept }).logout();
+    expect(kept.clear).toHaveBeenCalledTimes(1);
+    if (hasUser) expect([world.storage.getItem("sessionId"), world.cookies.get("AUTHSESSION")]).toEqual([null, undefined]);
   });
 
   it("sends the logout call before the session id is removed", async () => {

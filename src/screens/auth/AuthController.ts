@@ -21,6 +21,8 @@ import { directPost, type DirectBody, type ServiceError } from "./directPost.ts"
 import { isEmail } from "../../ui/form/rules.ts";
 
 export const MASKED_PASSWORD = "***************";
+/** The longest the logout screen stays while its call is out. */
+export const LOGOUT_SHOWN_MS = 1500;
 /** The service no longer accepts the remembered login. */
 export const REMEMBERED_LOGIN_REFUSED = 10001;
 
@@ -35,6 +37,8 @@ export interface AuthControllerDeps {
   nav: Pick<Navigation, "go">;
   root: RootScope;
   alerter: Alerter;
+  /** What the device keeps for offline reading, removed at logout. */
+  kept?: { clear(): Promise<void> };
 }
 
 export interface AuthParams {
@@ -208,8 +212,10 @@ export function AuthController(deps: AuthControllerDeps, params: AuthParams = {}
     if (first.code === REMEMBERED_LOGIN_REFUSED) await forgetRememberedLogin();
   }
 
-  /** Entering the logout screen; the returned promise is the logout call, for the busy indicator. */
+  /** Entering the logout screen; the returned promise ends when it leaves, for the busy indicator. */
   function logout(): Promise<unknown> {
+    // Kept documents go whoever is signed in: a shared device keeps none of them.
+    void deps.kept?.clear().catch(() => undefined);
     if (!auth.hasUser()) {
       nav.go(HOME_STATE);
       return Promise.resolve();
@@ -220,8 +226,13 @@ export function AuthController(deps: AuthControllerDeps, params: AuthParams = {}
     removeLogoutCookies(cookies);
     auth.closeSession();
     api.invalidateCache();
-    nav.go(HOME_STATE);
-    return call;
+    // The user is signed out already; the screen says so while the call is out, for a moment at most.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const moment = new Promise((resolve) => (timer = setTimeout(resolve, LOGOUT_SHOWN_MS)));
+    return Promise.race([call, moment]).then(() => {
+      clearTimeout(timer);
+      nav.go(HOME_STATE);
+    });
   }
 
   return { form, error, errorText, phase, pending, start, continueLogin, setRememberMe, logout };

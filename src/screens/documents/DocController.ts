@@ -125,7 +125,7 @@ export interface SendForm {
 
 export type FieldError = typeof REQUIRED | typeof EMAIL_NOT_VALID;
 /** The catalog keys the form shows its refusals and its empty country choice with. */
-export const FIELD_ERROR_KEYS: Record<FieldError, string> = { [REQUIRED]: "ZMREQUIRED", [EMAIL_NOT_VALID]: "ZMEMAIL_NOT_VALID" };
+export const FIELD_ERROR_KEYS: Record<FieldError, string> = { [REQUIRED]: "ZMSUPPORT_REQUIRED", [EMAIL_NOT_VALID]: "ZMEMAIL_NOT_VALID" };
 export const NO_COUNTRY_KEY = "ZMSELECT_COUNTRY";
 
 export function validateSendForm(form: SendForm): Partial<Record<"from" | "fullName" | "emailAddress", FieldError>> {

@@ -81,4 +81,18 @@ describe("retry", () => {
     fire();
     expect(nav.go).not.toHaveBeenCalled();
   });
+
+  it("after lost code, the return loads the page afresh at the state instead of changing state", async () => {
+    const nav = fakeNav();
+    const t = fakeTimers();
+    const lostCode = { lost: () => true, reloadAt: vi.fn() };
+    const ctl = ConnectionLost(
+      { api: { call: vi.fn(async () => ({ data: "ok" })) } as never, nav, root: fakeRoot(), timers: t.timers, lostCode },
+      { state: "root.protected.publication" },
+    );
+    await ctl.retry();
+    t.fire();
+    expect(lostCode.reloadAt).toHaveBeenCalledExactlyOnceWith("root.protected.publication");
+    expect(nav.go).not.toHaveBeenCalled();
+  });
 });

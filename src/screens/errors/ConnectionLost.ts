@@ -1,10 +1,11 @@
 // The connection-lost screen: retry checks the service and, once it answers, returns
-// to the screen the user was on.
+// to the screen the user was on (loading the page afresh when that screen's code was lost).
 import { ref } from "vue";
 import type { ApiService } from "../../core/api/types.ts";
 import type { Navigation, RootScope } from "../../core/ports.ts";
 import { goToReturnState } from "../../core/nav/returnState.ts";
 import type { Timers } from "../../core/ports.ts";
+import type { LostCode } from "../../core/nav/lostCode.ts";
 
 export const RETURN_DELAY_MS = 1000;
 
@@ -13,6 +14,8 @@ export interface ConnectionLostDeps {
   nav: Pick<Navigation, "go">;
   root: RootScope;
   timers: Timers;
+  /** Set when a screen's code could not be loaded: the return then loads the page afresh. */
+  lostCode?: LostCode;
 }
 
 export function ConnectionLost(deps: ConnectionLostDeps, params: { state?: string } = {}) {
@@ -30,7 +33,8 @@ export function ConnectionLost(deps: ConnectionLostDeps, params: { state?: strin
     // Taps during the return send checks but schedule no second return.
     if (timer !== null) return;
     picture.value = "loading";
-    timer = deps.timers.setTimeout(() => void returnToState(), RETURN_DELAY_MS);
+    const lost = deps.lostCode?.lost() === true;
+    timer = deps.timers.setTimeout(() => (lost ? deps.lostCode?.reloadAt(params.state) : void returnToState()), RETURN_DELAY_MS);
   }
 
   async function returnToState(): Promise<void> {

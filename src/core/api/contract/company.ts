@@ -1,5 +1,5 @@
 // Companies, deals and industries.
-import { t, type Schema } from "../schema.ts";
+import { t, type Infer, type Schema } from "../schema.ts";
 import { docList } from "./documents.ts";
 import { mapOf } from "./maps.ts";
 import { none, op } from "./op.ts";
@@ -23,6 +23,27 @@ const labelValue = t.object({ label: text(), value: html() });
 const titlePercent = t.object({ title: html(), percent: t.string({ max: 32 }) });
 const companyRef = t.object({ id: companyId(), prod: t.string(), name: t.string({ max: 500 }) });
 
+const contactInfoNamed = t.object({
+  fullName: labelInfo,
+  previousNames: labelInfo,
+  companyType: labelInfo,
+  legalFormLabel: labelInfo,
+  operationalStatus: labelInfo,
+  incorporationDate: labelInfo,
+  countCodes: t.number({ integer: true }),
+});
+/** The contact record's named lines, and its further contact lines numbered "0" … countCodes − 1. */
+const contactInfo: Schema<Infer<typeof contactInfoNamed> & { [line: `${number}`]: Infer<typeof labelInfo> | undefined }> = {
+  kind: "object",
+  check(v, path = "") {
+    const named = contactInfoNamed.check(v, path);
+    if (named.length) return named;
+    return Object.entries(v as Record<string, unknown>)
+      .filter(([k]) => /^\d+$/.test(k))
+      .flatMap(([k, x]) => labelInfo.check(x, path ? `${path}.${k}` : k));
+  },
+};
+
 /** The company record: any member may be absent, and a screen shows only the sections of those it has. */
 const companyRecord = t.object({
   name: t.optional(html()),
@@ -38,16 +59,7 @@ const companyRecord = t.object({
   mainProducts: t.optional(html()),
   contactData: t.optional(
     t.object({
-      info: t.object({
-        fullName: labelInfo,
-        previousNames: labelInfo,
-        companyType: labelInfo,
-        legalFormLabel: labelInfo,
-        operationalStatus: labelInfo,
-        incorporationDate: labelInfo,
-        /** Numbered members "0" … countCodes − 1 hold the further contact lines ({label, info}). */
-        countCodes: t.number({ integer: true }),
-      }),
+      info: contactInfo,
       addressList: t.list(html(), { max: 100 }),
     }),
   ),
@@ -111,7 +123,9 @@ const topCompanyEntry = t.object({
   fs_year: t.union(t.number(), t.string()),
 });
 /** The top companies keyed by rank ("0", "1", …), plus `revenue`: the entries' member holding the revenue. */
-const topCompaniesDocs: Schema<{ revenue: string } & Record<string, unknown>> = {
+/** A top company; its revenue is the member that `revenue` of `docs` names. */
+type TopCompanyEntry = Infer<typeof topCompanyEntry> & { [member: string]: unknown };
+const topCompaniesDocs: Schema<{ revenue: string } & { [rank: string]: TopCompanyEntry | string }> = {
   kind: "object",
   check(v, path = "") {
     const base = mapOf(t.any()).check(v, path);

@@ -1,0 +1,86 @@
+// A warm start on a phone in Chromium with a 4× slower CPU: the time from the start of
+// the page load to the home screen's first section with its rows, the service worker and
+// the response cache warm (signed in, visited before), against a static HTML copy of the
+// same rendered screen served the same way (by the demo service, under the same worker).
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { chromium } from "playwright-core";
+import { startService } from "./service.mjs";
+
+const CPU_SLOWDOWN = 4;
+const RUNS = 7;
+const GOAL_RATIO = 1.3;
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
+const FIRST_SECTION = "#region-container .home-section .doc-row";
+const SNAPSHOT = "bench-home-snapshot.html";
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const ms = (n) => `${n.toFixed(0)} ms`;
+
+/** Notes when the first section's rows are in the page, however they got there (parser or script). */
+function watchFirstSection(selector) {
+  const seen = () => {
+    if (window.__firstSection === undefined && document.querySelector(selector)) window.__firstSection = performance.now();
+  };
+  new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+}
+
+async function timeLoad(page, url) {
+  await page.goto(url, { waitUntil: "commit" });
+  await page.waitForFunction(() => window.__firstSection !== undefined, null, { timeout: 60_000 });
+  return page.evaluate(() => window.__firstSection);
+}
+
+export const warmStart = {
+  title: `Warm start to the home screen's first section: phone viewport, ${CPU_SLOWDOWN}× CPU slowdown (Chromium)`,
+  async run(ctx) {
+    const dist = ctx.dist();
+    const service = await startService(ctx.root, dist);
+    const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium", args: ["--disable-gpu"] });
+    try {
+      const context = await browser.newContext(PHONE);
+      await context.addInitScript(watchFirstSection, FIRST_SECTION);
+      const page = await context.newPage();
+      await page.goto(service.url + "#/login/");
+      await page.getByPlaceholder("Email / Username").fill("demo@zorm.example");
+      await page.getByPlaceholder("Password").fill(process.env.DEMO_PASSWORD ?? "zorm-demo");
+      await page.getByRole("button", { name: /continue/i }).click();
+      await page.waitForSelector(FIRST_SECTION);
+      await page.evaluate(() => navigator.serviceWorker.ready);
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+      await page.waitForLoadState("networkidle");
+
+      // The rendered screen without its scripts: what the page would be as plain HTML.
+      const html = await page.evaluate(() => {
+        const copy = document.documentElement.cloneNode(true);
+        for (const el of copy.querySelectorAll("script, link[rel=modulepreload]")) el.remove();
+        return "<!doctype html>\n" + copy.outerHTML;
+      });
+      writeFileSync(join(dist, SNAPSHOT), html);
+
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+      const app = [];
+      const snapshot = [];
+      // One unmeasured load of each warms what it loads; then the two alternate.
+      await timeLoad(page, service.url + "#/home");
+      await timeLoad(page, service.url + SNAPSHOT);
+      for (let i = 0; i < RUNS; i++) {
+        app.push(await timeLoad(page, service.url + "#/home"));
+        snapshot.push(await timeLoad(page, service.url + SNAPSHOT));
+      }
+      const ratio = median(app) / median(snapshot);
+      return {
+        rows: [
+          [`app, median of ${RUNS}`, ms(median(app))],
+          [`static HTML copy, median of ${RUNS}`, ms(median(snapshot))],
+          ["ratio", ratio.toFixed(2)],
+        ],
+        goals: [{ text: `warm start ≤ ${GOAL_RATIO} × the static copy`, ok: ratio <= GOAL_RATIO, actual: ratio.toFixed(2) }],
+      };
+    } finally {
+      await browser.close();
+      service.stop();
+    }
+  },
+};
