@@ -23,6 +23,14 @@ describe("screen announcer", () => {
     expect(document.activeElement?.getAttribute("tabindex")).toBe("-1");
   });
 
+  it("a sign-in screen keeps the page's own title", () => {
+    const { announcer } = page("<h1>LOGIN</h1>");
+    document.title = "LOGIN - ZORM Mobile";
+    announcer.announce(true, false);
+    expect(document.title).toBe("ZORM Mobile");
+    expect(document.activeElement?.textContent).toBe("LOGIN");
+  });
+
   it("on the first load sets the title and leaves the focus", () => {
     const { announcer } = page("<h1>Home</h1>");
     (document.getElementById("link") as HTMLElement).focus();

@@ -14,7 +14,8 @@ export interface ScreenAnnouncerDeps {
 }
 
 export interface ScreenAnnouncer {
-  announce(moveFocus: boolean): void;
+  /** `nameIt` false keeps the page's own title (the sign-in screens, which are the page's own). */
+  announce(moveFocus: boolean, nameIt?: boolean): void;
   stop(): void;
 }
 
@@ -38,9 +39,9 @@ export function createScreenAnnouncer(deps: ScreenAnnouncerDeps): ScreenAnnounce
 
   let focusAtStart: Element | null = null;
 
-  function apply(heading: HTMLElement, moveFocus: boolean): void {
+  function apply(heading: HTMLElement, moveFocus: boolean, nameIt: boolean): void {
     const name = (heading.textContent ?? "").replace(/\s+/g, " ").trim();
-    deps.doc.title = `${name} - ${deps.appName}`;
+    deps.doc.title = nameIt ? `${name} - ${deps.appName}` : deps.appName;
     // A heading that came late leaves alone a focus the user has moved meanwhile.
     const active = deps.doc.activeElement;
     if (!moveFocus || (active !== focusAtStart && active !== deps.doc.body && active !== null)) return;
@@ -49,17 +50,17 @@ export function createScreenAnnouncer(deps: ScreenAnnouncerDeps): ScreenAnnounce
     heading.focus({ preventScroll: true });
   }
 
-  function announce(moveFocus: boolean): void {
+  function announce(moveFocus: boolean, nameIt = true): void {
     stop();
     focusAtStart = deps.doc.activeElement;
     const found = mainHeading(deps.main);
-    if (found) return apply(found, moveFocus);
+    if (found) return apply(found, moveFocus, nameIt);
     deps.doc.title = deps.appName;
     observer = new MutationObserver(() => {
       const heading = mainHeading(deps.main);
       if (!heading) return;
       stop();
-      apply(heading, moveFocus);
+      apply(heading, moveFocus, nameIt);
     });
     observer.observe(deps.main, { subtree: true, childList: true, characterData: true });
     timer = setTimeout(stop, waitMs);
