@@ -20,13 +20,19 @@ test("a signed-in screen in Arabic mirrors its layout, not its text", async ({ p
   // The service records Arabic for this user, so the signed-in area keeps it.
   const login = await page.request.post("./api/", { data: { class: "Auth", method: "login", username: "pro@zorm.example", password: PASSWORD } });
   const { sessionId, xsrfToken } = (await login.json()).data;
-  const save = { class: "UserLanguages", method: "saveInterfaceLanguage", sessionId, language: "ar" };
-  expect((await page.request.post("./api/", { data: save, headers: { "X-XSRF-TOKEN": xsrfToken } })).ok()).toBe(true);
-  await signIn(page, "pro@zorm.example");
-  await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
-  await expect(page.locator("#region-header")).not.toBeEmpty();
-  for (const element of ["html", "body", "#region-header", "#region-container"])
-    expect(await page.locator(element).evaluate((e) => getComputedStyle(e).transform), element).toBe("none");
+  const save = (language: string) =>
+    page.request.post("./api/", { data: { class: "UserLanguages", method: "saveInterfaceLanguage", sessionId, language }, headers: { "X-XSRF-TOKEN": xsrfToken } });
+  expect((await save("ar")).ok()).toBe(true);
+  try {
+    await signIn(page, "pro@zorm.example");
+    await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+    await expect(page.locator("#region-header")).not.toBeEmpty();
+    for (const element of ["html", "body", "#region-header", "#region-container"])
+      expect(await page.locator(element).evaluate((e) => getComputedStyle(e).transform), element).toBe("none");
+  } finally {
+    // Later specs sign this user in and find the header's buttons by their English names.
+    await save("en");
+  }
 });
 
 test("switching the interface language switches the texts once the catalog has arrived, without a page load", async ({ page }) => {
