@@ -1,7 +1,6 @@
 // Sign-in, recovery, connection loss and status against the demo service.
 import { test, expect, type Page } from "@playwright/test";
 import { apiPosts, DEMO_USER, seriousAxeIssues, setFault, storageDump, submitLogin } from "./support.ts";
-import { existsSync } from "node:fs";
 
 const USER = DEMO_USER;
 
@@ -66,12 +65,11 @@ test("Remember me, logout, then continue sends the token, which the logout revok
   await expect(page).toHaveURL(/#\/home$/);
 });
 
-for (const [state, address, screen] of [
-  ["root.protected.settings", /#\/settings$/, "src/screens/settings/SettingsView.vue"],
-  ["root.protected.support", /#\/support$/, "src/screens/support/SupportView.vue"],
+for (const [state, address] of [
+  ["root.protected.settings", /#\/settings$/],
+  ["root.protected.support", /#\/support$/],
 ] as const) {
   test(`a login started from /login/${state} ends on that screen`, async ({ page }) => {
-    test.skip(!existsSync(new URL(`../${screen}`, import.meta.url)), `${screen} is not built yet`);
     await openFromLogin(page, `/login/${state}`);
     await submitLogin(page);
     await expect(page).toHaveURL(address);

@@ -10,9 +10,9 @@ export const escapeHtml = (s: string) =>
 /** `text` in green for a rise, red for a fall. */
 export const coloured = (x: number, text: string) => `<span style="color:${x >= 0 ? "#2e7d32" : "#c62828"}">${text}</span>`;
 
-/** A horizontal bar of `value` (0 to 100) in `colour`. */
+/** A horizontal bar of `value` (0 to 100) in `colour`, as a share of its box: presentation the client's sanitizer keeps. */
 export const bar = (value: number, colour: string) =>
-  `<span style="display:inline-block;height:12px;width:${Math.round(value * 1.5)}px;background:${colour};margin-inline-end:6px"></span>`;
+  `<div style="height:12px;width:${Math.round(Math.min(100, Math.max(0, value)))}%;background-color:${colour}"></div>`;
 
 /** A publication's logo; `alt` is escaped here. */
 export const logoImage = (src: string, alt: string) => `<img src="${src}" alt="${escapeHtml(alt)}" width="120" height="40">`;

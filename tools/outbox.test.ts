@@ -32,8 +32,8 @@ describe("outbox listing", () => {
       .run(user, JSON.stringify(recipients));
     s.db
       .prepare(
-        `INSERT INTO feedback (user_id, full_name, company, email, subject, comments, service, countries, url, component, created_at)
-         VALUES (?, 'Anna Kowalska', 'Vistula', 'anna@zorm.example', 'Charts', 'The charts are great.', 'RUVIR', 'PL,RO', '#/home', 1, 1)`,
+        `INSERT INTO feedback (user_id, full_name, company, email, country_code, office, subject, comments, service, countries, url, component, created_at)
+         VALUES (?, 'Anna Kowalska', 'Vistula', 'anna@zorm.example', 'PL', 'PL', 'Charts', 'The charts are great.', 'RUVIR', 'PL,RO', '#/home', 1, 1)`,
       )
       .run(user);
     s.db
@@ -46,6 +46,7 @@ describe("outbox listing", () => {
     const heads = text.split("\n").filter((l) => /^(Mail|Feedback|Support request) #/.test(l)).map((l) => l.split("  ")[0]);
     expect(heads).toEqual(["Feedback #1", "Support request #1", "Mail #1"]);
     expect(text).toContain("The charts are great.");
+    expect(text).toContain("Country: PL\nOffice: PL\nSubject: Charts");
     expect(text).toContain("Please call me.");
     expect(outboxText(s.db, 1).startsWith("Mail #1")).toBe(true);
   });

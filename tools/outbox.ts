@@ -68,7 +68,7 @@ function feedback(db: Db): Entry[] {
     .prepare(
       `SELECT f.*, u.username FROM feedback f LEFT JOIN users u ON u.id = f.user_id`,
     )
-    .all() as { id: number; username: string | null; full_name: string | null; company: string | null; email: string; phone: string | null; subject: string; comments: string; service: string; countries: string; url: string; created_at: number }[];
+    .all() as { id: number; username: string | null; full_name: string | null; company: string | null; email: string; phone: string | null; country_code: string | null; office: string | null; subject: string; comments: string; service: string; countries: string; url: string; created_at: number }[];
   return rows.map((f) => ({
     at: f.created_at,
     order: f.id,
@@ -76,6 +76,8 @@ function feedback(db: Db): Entry[] {
       `Feedback #${f.id}  ${when(f.created_at)}  (user ${f.username ?? "?"})`,
       `From: ${recipientText({ name: f.full_name, company: f.company, email: f.email })}`,
       ...field("Phone", f.phone),
+      ...field("Country", f.country_code),
+      ...field("Office", f.office),
       `Subject: ${f.subject}`,
       ...field("Service", f.service),
       ...field("Countries", f.countries),

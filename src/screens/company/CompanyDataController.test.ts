@@ -46,13 +46,16 @@ describe("the profile's calls", () => {
     ["benchmark-score", { prod: "PL", cmpy: "7", currency: "EUR", indu: "211" }, "benchmark-score", "benchmark-score"],
   ])("%s: the company record with its sub-page (0 on the main page), past the response cache", async (_page, params, own, subpage) => {
     const world = fakeWorld({ items: { sessionId: "S1" } });
+    // the page's section call (benchmark score or credit analytics) goes out before the record
+    const sectionCall = subpage === 0 || subpage === "benchmark-score";
     for (let visit = 0; visit < 2; visit++) {
+      if (sectionCall) world.answer([500, ""]);
       world.answer([200, { data: RECORD }]);
       const ctl = CompanyDataController({ api: world.api, params, stateSubPage: own, user: USER });
       await ctl.recordLoad;
       expect(ctl.companyData.value?.name).toBe(RECORD.name);
     }
-    const bodies = world.http.post.mock.calls.map((_c, i) => world.sent(i));
+    const bodies = world.http.post.mock.calls.map((_c, i) => world.sent(i)).filter((b) => b.method === "getCompanyData");
     expect(bodies.map((b) => [b.class, b.method])).toEqual([
       ["Company", "getCompanyData"],
       ["Company", "getCompanyData"],
@@ -76,7 +79,9 @@ describe("answers that come after the page was left", () => {
   function deferredApi() {
     const pending: Array<(record: CompanyRecord) => void> = [];
     const api = {
-      call: () => new Promise((resolve) => pending.push((data) => resolve({ data }))),
+      // the record calls, in order; the sections' calls stay unanswered
+      call: (_class: string, method: string) =>
+        method === "getCompanyData" ? new Promise((resolve) => pending.push((data) => resolve({ data }))) : new Promise(() => undefined),
     } as unknown as Pick<ApiService, "call">;
     return { api, pending };
   }

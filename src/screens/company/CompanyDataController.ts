@@ -10,6 +10,9 @@ import { isSet } from "../../core/session/authService.ts";
 import { companyMenu } from "./menu.ts";
 import type { CompanyLinks, CompanyRecord, SectionInput } from "./sections.ts";
 import { createInfo } from "./info/info.ts";
+import { createBenchmark } from "./benchmark/benchmark.ts";
+import { createFinancials } from "./financials/financials.ts";
+import type { Navigation } from "../../core/ports.ts";
 
 export interface CompanyDataDeps {
   api: Pick<ApiService, "call">;
@@ -18,6 +21,7 @@ export interface CompanyDataDeps {
   /** The sub-page a state with a fixed sub-page address shows ("benchmark-score", "news-all"). */
   stateSubPage?: string;
   user: CurrentUser | false;
+  nav?: Pick<Navigation, "go">;
 }
 
 const text = (value: unknown): string => (value === undefined || value === null ? "" : String(value));
@@ -79,17 +83,21 @@ export function CompanyDataController(deps: CompanyDataDeps) {
     record: companyData,
     live,
     links,
+    // a link's parameters were checked against its state where it was made
+    go: (link) => void (deps.nav as { go(state: string, params: object): unknown } | undefined)?.go(link.state, link.params),
   };
 
   // Calls in the service's order: the sections' own, then the company record. A failed
   // record leaves the title and the record's sections empty.
+  const benchmark = createBenchmark(input);
   const { promise: recordLoad } = section(live(deps.api.call("Company", "getCompanyData", { prod, cmpy, subpage: subPage ?? 0 })), (data) => {
     companyData.value = data ?? null;
   });
   const info = createInfo(input);
+  const financials = createFinancials(input);
 
   const menuCollapsed = shallowRef(true);
-  const menu = computed(() => companyMenu({ subPage, isPro: input.isPro, record: companyData.value, links }));
+  const menu = computed(() => companyMenu({ subPage, isPro: input.isPro, record: companyData.value, links, benchmark }));
 
   return {
     input,
@@ -105,6 +113,8 @@ export function CompanyDataController(deps: CompanyDataDeps) {
     /** The pending company record, for the busy indicator over the title and the record's sections. */
     recordLoad,
     info,
+    financials,
+    benchmark,
     menuCollapsed,
     menu,
     toggleMenu(): void {

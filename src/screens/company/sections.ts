@@ -68,6 +68,8 @@ export interface SectionInput {
    */
   live<T>(promise: Promise<T>): Promise<T>;
   links: CompanyLinks;
+  /** Goes to a page of the profile, as a new entry of the history. */
+  go(link: ProfileLink): void;
 }
 
 /** What the company menu reads of the sections that the frame does not own. */

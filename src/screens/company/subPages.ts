@@ -20,6 +20,9 @@ export const SUB_PAGE_VIEWS: Partial<Record<SubPageName, SubPageView>> = {
   "key-executives": { component: rowsSection, props: { which: "executives" } },
   "ownership-details": { component: rowsSection, props: { which: "owners" } },
   "affiliated-and-related-companies": { component: rowsSection, props: { which: "affiliates" } },
+  financials: { component: defineAsyncComponent(() => import("./financials/FinancialsPage.vue")) },
+  "benchmark-score": { component: defineAsyncComponent(() => import("./benchmark/CreditAnalyticsPage.vue")) },
+  "no-benchmark": { component: defineAsyncComponent(() => import("./benchmark/NoBenchmark.vue")) },
 };
 
 /** Sub-pages that end with "Top" and "Previous page": the translated pair, or the deal pages' English one. */

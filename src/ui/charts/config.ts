@@ -272,11 +272,10 @@ const record = (value: unknown): Painted => (typeof value === "object" && value 
  * The configuration drawn in the theme's colours: series colours, axes, grid, legend and
  * tooltips. A token the page lacks (a test without the sheet) keeps the configured colour.
  */
-export function paintChart<C extends OurChartConfig>(config: C, palette: ChartPalette): C {
+export function paintChart<C extends { data: { datasets: readonly object[] }; options?: object }>(config: C, palette: ChartPalette): C {
   const pick = (value: string, fallback?: unknown) => value || fallback;
   const lightSeries: readonly string[] = TREND_COLOURS;
-  const datasets: readonly object[] = config.data.datasets;
-  for (const dataset of datasets.map(record)) {
+  for (const dataset of config.data.datasets.map(record)) {
     for (const key of ["borderColor", "backgroundColor"]) {
       const n = typeof dataset[key] === "string" ? lightSeries.indexOf((dataset[key] as string).toUpperCase()) : -1;
       if (n >= 0) dataset[key] = pick(palette.series[n] ?? "", dataset[key]);

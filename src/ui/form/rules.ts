@@ -38,5 +38,10 @@ export function createFieldRules<F extends string>(rules: Record<F, () => string
       submitted.value = true;
       return valid.value;
     },
+    /** Back to an untried form: no message shows until it is submitted or left again. */
+    reset(): void {
+      submitted.value = false;
+      for (const f of fields) touched[f] = false;
+    },
   };
 }
