@@ -68,3 +68,73 @@ test("#/settings lists the five preference pages; the theme chosen there is kept
   await page.getByRole("radio", { name: "Same as the device" }).check();
   await expect(page.locator("html")).toHaveAttribute("data-theme", "light");
 });
+
+/**
+ * Controls drawn smaller than 44×44 px, as "selector text (w×h)". Links inside running text
+ * (a paragraph, list item or cell that holds other text beside the link) are exempt.
+ */
+async function smallControls(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      "a[href], button, input:not([type=hidden]), select, textarea, summary, [role=button], [role=tab], [role=option], [role=radio], [role=checkbox], [role=link], [tabindex]:not([tabindex='-1'])",
+    );
+    const small: string[] = [];
+    const inRunningText = (el: HTMLElement) => {
+      const block = el.closest("p, li, td, th, dd, figcaption, caption, blockquote");
+      if (!block) return false;
+      const own = (el.textContent ?? "").trim();
+      return (block.textContent ?? "").trim().length > own.length;
+    };
+    for (const el of controls) {
+      const style = getComputedStyle(el);
+      if (style.visibility === "hidden" || el.closest("[aria-hidden=true], [inert]")) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 && box.height === 0) continue;
+      // a radio or checkbox counts by its label, which takes its taps
+      const label = el instanceof HTMLInputElement && /radio|checkbox/.test(el.type) ? el.closest("label") : null;
+      const target = label ? label.getBoundingClientRect() : box;
+      if (target.width >= 43.5 && target.height >= 43.5) continue;
+      if (el.tagName === "A" && inRunningText(el)) continue;
+      const name = (el.getAttribute("aria-label") ?? el.textContent ?? "").trim().slice(0, 30);
+      small.push(`${el.tagName.toLowerCase()}.${[...el.classList].join(".")} "${name}" (${Math.round(target.width)}×${Math.round(target.height)})`);
+    }
+    return small;
+  });
+}
+
+test("every control on home, a document, search results and settings takes a 44×44 px tap, on a phone and a desktop", async ({ page }) => {
+  await signIn(page);
+  const small: string[] = [];
+  for (const size of SIZES) {
+    await page.setViewportSize(size);
+    for (const screen of screens()) {
+      await show(page, screen.hash, screen.ready);
+      small.push(...(await smallControls(page)).map((control) => `${screen.name} ${size.name}: ${control}`));
+    }
+  }
+  expect(small).toEqual([]);
+});
+
+test("the header stays at the top while reading: the countries strip and tabs fold away going down and come back going up", async ({ page }, info) => {
+  await signIn(page);
+  const doc = reportWithTable();
+  await show(page, `#/doc/${doc.prod}/${doc.id}`, ".doc-body");
+  const tab = page.locator(".tabs .tab").nth(1);
+  const onTop = (locator: typeof tab) =>
+    locator.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return box.bottom > 0 && box.top < innerHeight && !!hit && el.contains(hit);
+    });
+  expect(await onTop(tab)).toBe(true);
+  await page.mouse.wheel(0, 600);
+  await expect.poll(() => onTop(tab)).toBe(false);
+  await page.locator(".header-protected").evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+  expect(await page.locator(".header-protected .top").evaluate((el) => Math.round(el.getBoundingClientRect().top))).toBe(0);
+  await page.screenshot({ path: info.outputPath("document-folded-header.png") });
+  expect(await onTop(page.getByRole("button", { name: "Menu" }))).toBe(true);
+  expect(await onTop(page.locator(".countries .names"))).toBe(false);
+  await page.mouse.wheel(0, -200);
+  await expect.poll(() => onTop(tab)).toBe(true);
+  await expect.poll(() => onTop(page.locator(".countries .names"))).toBe(true);
+});
