@@ -138,3 +138,51 @@ test("the header stays at the top while reading: the countries strip and tabs fo
   await expect.poll(() => onTop(tab)).toBe(true);
   await expect.poll(() => onTop(page.locator(".countries .names"))).toBe(true);
 });
+
+test("a document: Send by e-mail and Share by name, the shared address without session id, contents leading to headings, a download said on screen", async ({ page, context }) => {
+  await page.addInitScript(() => {
+    const shared: unknown[] = [];
+    Object.assign(window, { shared });
+    Object.defineProperty(navigator, "share", { value: async (data: unknown) => void shared.push(data), configurable: true });
+  });
+  await signIn(page);
+  const doc = reportWithTable();
+  await show(page, `#/doc/${doc.prod}/${doc.id}`, ".doc-body");
+  await expect(page.getByRole("link", { name: "Send by e-mail" })).toHaveAttribute("href", `#/doc/${doc.prod}/${doc.id}/send`);
+  await page.getByRole("button", { name: "Share" }).click();
+  const shared = await page.waitForFunction(() => (window as unknown as { shared: { url: string; title: string }[] }).shared[0]).then((h) => h.jsonValue());
+  expect(shared.url).toMatch(new RegExp(`#/doc/${doc.prod}/${doc.id}$`));
+  expect(JSON.stringify(shared)).not.toMatch(/sessionid/i);
+  const sessionId = await page.evaluate(() => localStorage.getItem("sessionId"));
+  if (sessionId) expect(JSON.stringify(shared)).not.toContain(sessionId);
+
+  const entry = page.locator(".doc-toc a").nth(1);
+  const heading = await entry.textContent();
+  await entry.click();
+  await expect(page.locator(".doc-body h2:focus")).toHaveText(heading!.trim());
+  await expect(page.locator(".doc-body h2:focus")).toBeInViewport();
+  await expect(page).toHaveURL(new RegExp(`#/doc/${doc.prod}/${doc.id}$`));
+
+  const popup = context.waitForEvent("page");
+  await page.locator(".doc-body a[href*='downloadTableExcel']").first().click();
+  await (await popup).close();
+  await expect(page.getByText("Download started")).toBeVisible();
+});
+
+test("a table of figures keeps its first column in view while it scrolls sideways; numbers line up at the end", async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await signIn(page);
+  const doc = reportWithTable();
+  await show(page, `#/doc/${doc.prod}/${doc.id}`, ".doc-body");
+  const table = page.locator(".doc-body table").first();
+  await table.scrollIntoViewIfNeeded();
+  const wide = await table.evaluate((el) => el.scrollWidth > el.clientWidth);
+  expect(wide, "the table is wider than a small phone").toBe(true);
+  const first = table.locator("tbody tr").first().locator("td").first();
+  const before = await first.boundingBox();
+  await table.evaluate((el) => (el.scrollLeft = el.scrollWidth));
+  const after = await first.boundingBox();
+  expect(Math.abs(after!.x - before!.x)).toBeLessThanOrEqual(1.5);
+  const figure = table.locator("tbody tr").first().locator("td").nth(1);
+  expect(await figure.evaluate((el) => [getComputedStyle(el).textAlign, getComputedStyle(el).fontVariantNumeric])).toEqual(["end", "tabular-nums"]);
+});

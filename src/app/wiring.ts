@@ -114,6 +114,7 @@ export function wireApp(app: App): void {
     serviceCookies: createCookieJar({ cookieDomain: serviceDomain(settings.cookieDomain), secure }),
     currentState: () => nav.currentState(),
     open: (url, target, features) => window.open(url, target, features),
+    downloadStarted: () => toaster.show(catalog.translateOnce("ZMDOWNLOAD_STARTED")),
   });
 
   startApp(app, {
