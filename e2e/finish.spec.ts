@@ -150,8 +150,10 @@ test("a document: Send by e-mail and Share by name, the shared address without s
   await show(page, `#/doc/${doc.prod}/${doc.id}`, ".doc-body");
   await expect(page.getByRole("link", { name: "Send by e-mail" })).toHaveAttribute("href", `#/doc/${doc.prod}/${doc.id}/send`);
   await page.getByRole("button", { name: "Share" }).click();
-  const shared = await page.waitForFunction(() => (window as unknown as { shared: { url: string; title: string }[] }).shared[0]).then((h) => h.jsonValue());
-  expect(shared.url).toMatch(new RegExp(`#/doc/${doc.prod}/${doc.id}$`));
+  const shared = await page
+    .waitForFunction(() => (window as unknown as { shared: { url: string; title: string }[] }).shared[0] ?? null)
+    .then((h) => h.jsonValue());
+  expect(shared!.url).toMatch(new RegExp(`#/doc/${doc.prod}/${doc.id}$`));
   expect(JSON.stringify(shared)).not.toMatch(/sessionid/i);
   const sessionId = await page.evaluate(() => localStorage.getItem("sessionId"));
   if (sessionId) expect(JSON.stringify(shared)).not.toContain(sessionId);
