@@ -40,6 +40,7 @@ test("the menu opens each of its sub-pages, marks the page it is on, and hides w
   const hrefs = await menu.locator("a").evaluateAll((as) => as.map((a) => [a.textContent!.trim(), a.getAttribute("href")!]));
   expect(hrefs.map(([text]) => text)).toEqual([
     "Tearsheet",
+    "News",
     "Financials",
     "Company Description",
     "Company Information",
@@ -47,9 +48,10 @@ test("the menu opens each of its sub-pages, marks the page it is on, and hides w
     "Key Executives",
     "Ownership Details",
     "Affiliates and related companies",
+    "Competitors",
     "ZORM Credit Analytics",
   ]);
-  for (const [text, href] of hrefs.slice(2, 8)) {
+  for (const [text, href] of hrefs.slice(3, 9)) {
     await button.click();
     await menu.getByRole("link", { name: text, exact: true }).click();
     await expect(page).toHaveURL(new RegExp(`${href!.replace(/[/.]/g, "\\$&")}$`));

@@ -26,6 +26,10 @@ export const PRICE_END = Date.UTC(2026, 11, 18);
 export const LATEST_FISCAL_YEAR = 2025;
 export const FIRST_COMPANY_ID = 100001;
 export const FIRST_KELTORRA_DEAL_ID = 500001;
+/** The company party to many deals of both databases, so that their lists run to several pages. */
+export const SHOWCASE_COMPANY_ID = FIRST_COMPANY_ID + 176;
+/** The showcase's own deals, in id ranges of their own within each database's. */
+const SHOWCASE_DEALS = { brivane: { first: 400001, count: 24 }, keltorra: { first: 600001, count: 14 } };
 const DAY = 86_400_000;
 
 export const countryOf = new Map(COMPANY_COUNTRIES.map((c) => [c.prod, c]));
@@ -534,8 +538,8 @@ function industriesOf(p: Party): Record<string, string> {
   return { [p.draft.indu]: industryTitle.get(p.draft.indu) ?? p.draft.indu };
 }
 
-function brivaneDeal(rng: Rng, drafts: Draft[], external: (rng: Rng) => Party) {
-  const target = rng.pick(drafts);
+function brivaneDeal(rng: Rng, drafts: Draft[], external: (rng: Rng) => Party, forTarget?: Draft) {
+  const target = forTarget ?? rng.pick(drafts);
   const other = rng.pick(drafts);
   const buyer = rng.chance(0.7) && other.id !== target.id ? partyOf(other) : external(rng);
   const vendor = rng.chance(0.4) ? (rng.chance(0.6) ? partyOf(rng.pick(drafts)) : external(rng)) : null;
@@ -569,8 +573,8 @@ function brivaneDeal(rng: Rng, drafts: Draft[], external: (rng: Rng) => Party) {
   return { date: isoDate(date), record: { ...record, list: row }, parties };
 }
 
-function keltorraDeal(rng: Rng, drafts: Draft[], external: (rng: Rng) => Party) {
-  const target = rng.pick(drafts);
+function keltorraDeal(rng: Rng, drafts: Draft[], external: (rng: Rng) => Party, forTarget?: Draft) {
+  const target = forTarget ?? rng.pick(drafts);
   const bidder = rng.chance(0.5) ? partyOf(rng.pick(drafts)) : rng.chance(0.5) ? external(rng) : null;
   const vendor = rng.chance(0.3) ? partyOf(rng.pick(drafts)) : null;
   const parties: Record<string, Party[]> = { target: [partyOf(target)], ...(bidder ? { bidder: [bidder] } : {}), ...(vendor ? { vendor: [vendor] } : {}) };
@@ -666,6 +670,24 @@ function generate(db: Database, rng: Rng, size: DataSize): void {
   for (let i = 0; i < Math.round(size.companies * 0.5); i++) store(i + 1, "brivane", brivaneDeal(dealRng, drafts, external));
   for (let i = 0; i < Math.round(size.companies * 0.3); i++) {
     store(FIRST_KELTORRA_DEAL_ID + i, "keltorra", keltorraDeal(dealRng, drafts, external));
+  }
+  const showcase = drafts.find((d) => d.id === SHOWCASE_COMPANY_ID);
+  if (showcase) {
+    // Its lists show each case: a value "N/A", the status 2, an intent of unknown size.
+    for (let i = 0; i < SHOWCASE_DEALS.brivane.count; i++) {
+      const d = brivaneDeal(dealRng, drafts, external, showcase);
+      if (i === 0) d.record.list.dealValue = "N/A";
+      if (i === 1) d.record.deal_status_id = 2;
+      store(SHOWCASE_DEALS.brivane.first + i, "brivane", d);
+    }
+    for (let i = 0; i < SHOWCASE_DEALS.keltorra.count; i++) {
+      const d = keltorraDeal(dealRng, drafts, external, showcase);
+      if (i === 0) {
+        delete d.record.dealSize;
+        delete d.record.dmCurrency;
+      }
+      store(SHOWCASE_DEALS.keltorra.first + i, "keltorra", d);
+    }
   }
 
   // Each country's subsectors (three-digit NAICS) ranked by the revenue of their companies.

@@ -4,6 +4,7 @@ import { companiesDomain } from "./companies.ts";
 import { usersDomain } from "./users.ts";
 import { documentsDomain } from "./documents.ts";
 import { alertsDomain } from "./alerts.ts";
+import { coverageDomain } from "./coverage.ts";
 
 // Generation order: a domain may read the rows of those before it.
 export const domains: Domain[] = [
@@ -11,5 +12,6 @@ export const domains: Domain[] = [
   companiesDomain,
   usersDomain,
   documentsDomain,
+  coverageDomain,
   alertsDomain,
 ];

@@ -46,11 +46,13 @@ describe("the profile's calls", () => {
     ["benchmark-score", { prod: "PL", cmpy: "7", currency: "EUR", indu: "211" }, "benchmark-score", "benchmark-score"],
   ])("%s: the company record with its sub-page (0 on the main page), past the response cache", async (_page, params, own, subpage) => {
     const world = fakeWorld({ items: { sessionId: "S1" } });
-    // the page's section call (benchmark score or credit analytics) goes out before the record
-    const sectionCall = subpage === 0 || subpage === "benchmark-score";
+    // The record's answer; the sections' calls of the page get none.
+    world.http.post.mockImplementation(async (_url, body) =>
+      (JSON.parse(body) as { method: string }).method === "getCompanyData"
+        ? { status: 200, body: JSON.stringify({ data: RECORD }) }
+        : { status: 200, body: '{"data":null}' },
+    );
     for (let visit = 0; visit < 2; visit++) {
-      if (sectionCall) world.answer([500, ""]);
-      world.answer([200, { data: RECORD }]);
       const ctl = CompanyDataController({ api: world.api, params, stateSubPage: own, user: USER });
       await ctl.recordLoad;
       expect(ctl.companyData.value?.name).toBe(RECORD.name);
@@ -79,8 +81,8 @@ describe("answers that come after the page was left", () => {
   function deferredApi() {
     const pending: Array<(record: CompanyRecord) => void> = [];
     const api = {
-      // the record calls, in order; the sections' calls stay unanswered
-      call: (_class: string, method: string) =>
+      // The record's calls wait for the test; the sections' calls never settle.
+      call: (_cls: string, method: string) =>
         method === "getCompanyData" ? new Promise((resolve) => pending.push((data) => resolve({ data }))) : new Promise(() => undefined),
     } as unknown as Pick<ApiService, "call">;
     return { api, pending };

@@ -13,6 +13,9 @@ import { createInfo } from "./info/info.ts";
 import { createBenchmark } from "./benchmark/benchmark.ts";
 import { createFinancials } from "./financials/financials.ts";
 import type { Navigation } from "../../core/ports.ts";
+import { createNews, createReports } from "./news/news.ts";
+import { createDeals } from "./deals/deals.ts";
+import { createCompetitors } from "./competitors/competitors.ts";
 
 export interface CompanyDataDeps {
   api: Pick<ApiService, "call">;
@@ -90,6 +93,10 @@ export function CompanyDataController(deps: CompanyDataDeps) {
   // Calls in the service's order: the sections' own, then the company record. A failed
   // record leaves the title and the record's sections empty.
   const benchmark = createBenchmark(input);
+  const news = createNews(input);
+  const reports = createReports(input);
+  const deals = createDeals(input);
+  const competitors = createCompetitors(input);
   const { promise: recordLoad } = section(live(deps.api.call("Company", "getCompanyData", { prod, cmpy, subpage: subPage ?? 0 })), (data) => {
     companyData.value = data ?? null;
   });
@@ -97,7 +104,7 @@ export function CompanyDataController(deps: CompanyDataDeps) {
   const financials = createFinancials(input);
 
   const menuCollapsed = shallowRef(true);
-  const menu = computed(() => companyMenu({ subPage, isPro: input.isPro, record: companyData.value, links, benchmark }));
+  const menu = computed(() => companyMenu({ subPage, isPro: input.isPro, record: companyData.value, links, benchmark, news, competitors }));
 
   return {
     input,
@@ -115,6 +122,10 @@ export function CompanyDataController(deps: CompanyDataDeps) {
     info,
     financials,
     benchmark,
+    news,
+    reports,
+    deals,
+    competitors,
     menuCollapsed,
     menu,
     toggleMenu(): void {

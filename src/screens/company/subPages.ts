@@ -5,6 +5,7 @@ import type { SubPageName } from "./sections.ts";
 
 const textSection = defineAsyncComponent(() => import("./info/TextSection.vue"));
 const rowsSection = defineAsyncComponent(() => import("./info/RowsSection.vue"));
+const dealsSection = defineAsyncComponent(() => import("./deals/DealsSection.vue"));
 
 /** A sub-page's component and the props it takes besides the frame controller (`ctl`). */
 export interface SubPageView {
@@ -23,6 +24,13 @@ export const SUB_PAGE_VIEWS: Partial<Record<SubPageName, SubPageView>> = {
   financials: { component: defineAsyncComponent(() => import("./financials/FinancialsPage.vue")) },
   "benchmark-score": { component: defineAsyncComponent(() => import("./benchmark/CreditAnalyticsPage.vue")) },
   "no-benchmark": { component: defineAsyncComponent(() => import("./benchmark/NoBenchmark.vue")) },
+  news: { component: defineAsyncComponent(() => import("./news/NewsPage.vue")) },
+  "news-all": { component: defineAsyncComponent(() => import("./news/TopicNewsPage.vue")) },
+  reports: { component: defineAsyncComponent(() => import("./news/LatestReports.vue")) },
+  competitors: { component: defineAsyncComponent(() => import("./competitors/CompetitorsSection.vue")) },
+  // The deal pages end with their links only for users who may see the deals.
+  "brivane-deals": { component: dealsSection, props: { which: "brivane" } },
+  "keltorra-deals": { component: dealsSection, props: { which: "keltorra" } },
 };
 
 /** Sub-pages that end with "Top" and "Previous page": the translated pair, or the deal pages' English one. */
@@ -31,8 +39,6 @@ export const BOTTOM_LINKS: Partial<Record<SubPageName, "page" | "deals">> = {
   "news-all": "page",
   reports: "page",
   "benchmark-score": "page",
-  "brivane-deals": "deals",
-  "keltorra-deals": "deals",
 };
 
 export const subPageView = (name: string | null): SubPageView | null =>
