@@ -6,7 +6,8 @@ import { section } from "../../core/section.ts";
 import type { DataOf } from "../../core/api/contract.ts";
 import type { Link, StateName } from "../../core/nav/states.ts";
 import { isSet } from "../../core/session/authService.ts";
-import { homeCalls, type HomeCalls, type HomeDeps } from "./homeCalls.ts";
+import type { ApiService } from "../../core/api/types.ts";
+import { homeCalls, type HomeCallDeps, type HomeCalls } from "./homeCalls.ts";
 
 export type EditorsChoice = DataOf<"Doc", "editorsChoice">;
 export type LatestAnalysis = DataOf<"Doc", "getReports">;
@@ -19,6 +20,10 @@ export type RecommendedCompany = CompanyNews["company"];
 
 export type { AlertUser } from "./homeCalls.ts";
 
+export interface HomeDeps extends HomeCallDeps {
+  api: Pick<ApiService, "call" | "lastKept">;
+}
+
 export const ADD_TO_ALERTS = {
   headlines: "root.protected.home.add-to-alerts-headlines",
   company: "root.protected.home.add-to-alerts-company-news",
@@ -30,6 +35,7 @@ export type AlertLink = Link<(typeof ADD_TO_ALERTS)[keyof typeof ADD_TO_ALERTS]>
 
 /** `calls`: the home calls already sent for this visit (when the change started), else sent here. */
 export function HomeController(deps: HomeDeps & { calls?: HomeCalls }) {
+  const { api } = deps;
   const calls = deps.calls ?? homeCalls(deps);
   const { user } = calls;
   const company = shallowRef<RecommendedCompany | null>(null);
@@ -51,13 +57,15 @@ export function HomeController(deps: HomeDeps & { calls?: HomeCalls }) {
   });
   const alertsLoading = shallowRef(true);
   void alerts.promise.finally(() => (alertsLoading.value = false));
-  const latestAnalysis = section(calls.latestAnalysis);
-  const editorsChoice = section(calls.editorsChoice);
-  const industryNews = section(calls.industryNews);
-  const industryCompanies = section(calls.industryCompanies);
-  const companyNews = section(calls.companyNews, takeCompany);
-  const financialScore = section(calls.financialScore);
-  const financials = section(calls.financials, takeCompany);
+  // The recommendations show what the device kept from last time until their own answers
+  // come, so a start draws them without waiting for the service.
+  const latestAnalysis = section(calls.latestAnalysis, undefined, api.lastKept("Doc", "getReports"));
+  const editorsChoice = section(calls.editorsChoice, undefined, api.lastKept("Doc", "editorsChoice"));
+  const industryNews = section(calls.industryNews, undefined, api.lastKept("Doc", "getRecommendsIndustryNews"));
+  const industryCompanies = section(calls.industryCompanies, undefined, api.lastKept("Industry", "getRecommendsIndustryCompanies"));
+  const companyNews = section(calls.companyNews, takeCompany, api.lastKept("Doc", "getRecommendsCompanyNews"));
+  const financialScore = section(calls.financialScore, undefined, api.lastKept("Company", "getRecommendsCompanyFinancialScore"));
+  const financials = section(calls.financials, takeCompany, api.lastKept("Company", "getRecommendsCompanyFinancials"));
 
   function selectProfile(profileId: AlertProfile["profileId"]): void {
     const next = profiles.value.find((p) => p.profileId === profileId);

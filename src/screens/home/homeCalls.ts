@@ -19,12 +19,12 @@ export function alertUser(auth: Pick<AuthService, "getUsername" | "getDashboardP
   };
 }
 
-export interface HomeDeps {
+export interface HomeCallDeps {
   api: Pick<ApiService, "call">;
   auth: Pick<AuthService, "getUsername" | "getDashboardProfileId" | "isEmployee">;
 }
 
-export function homeCalls(deps: HomeDeps) {
+export function homeCalls(deps: HomeCallDeps) {
   const { api } = deps;
   const user = alertUser(deps.auth);
   // The eight calls, sent at once in this order.
