@@ -162,6 +162,41 @@ function holdRemotePictures(root: HTMLElement, here: URL): void {
   }
 }
 
+/** Text the parser would read as text alone: no tag, no character reference. It needs no sanitizing. */
+export function isPlainText(text: string): boolean {
+  return !/[<&]/.test(text);
+}
+
+// Sanitized trees remembered by their markup, the most recently used first out last: lists
+// show the same titles again as they are paged, revisited and drawn again. Kept as the
+// sanitizer gave them, before a caller's `prepare` and the rules for links and pictures
+// (which read the page's address and the interface language), so that one entry serves
+// every use; each use works on a copy.
+const TREES_KEPT = 500;
+const trees = new Map<string, HTMLElement>();
+
+function sanitizedCopy(text: string): HTMLElement {
+  let tree = trees.get(text);
+  if (tree) {
+    trees.delete(text);
+  } else {
+    tree = purifier().sanitize(text) as unknown as HTMLElement;
+    if (trees.size >= TREES_KEPT) trees.delete(trees.keys().next().value!);
+  }
+  trees.set(text, tree);
+  return tree.cloneNode(true) as HTMLElement;
+}
+
+/** The sanitized tree with `prepare` and the link and picture rules applied, still in the sanitizer's inert document. */
+function trustedTree(text: string, prepare?: (root: HTMLElement) => void): HTMLElement {
+  const root = sanitizedCopy(text);
+  prepare?.(root);
+  const here = page();
+  placeLinks(root, here);
+  holdRemotePictures(root, here);
+  return root;
+}
+
 /**
  * The service's markup reduced to what the allow-list keeps; safe to insert as HTML.
  * `prepare` changes the sanitized tree before it is written out (links it rewrites still
@@ -172,12 +207,24 @@ export function trustedHtml(markup: string | null | undefined, prepare?: (root: 
   const text = String(markup);
   // Without "<" the text holds no markup: nothing to remove (most titles), unless the caller changes the tree.
   if (!text.includes("<") && !prepare) return text;
-  const root = purifier().sanitize(text) as unknown as HTMLElement;
-  prepare?.(root);
-  const here = page();
-  placeLinks(root, here);
-  holdRemotePictures(root, here);
-  return root.innerHTML;
+  return trustedTree(text, prepare).innerHTML;
+}
+
+/**
+ * The same as nodes of `doc`, ready to insert: the page takes the sanitizer's own tree
+ * instead of parsing its output a second time. Pictures are held or kept before the nodes
+ * join `doc`, so a held one never loads.
+ */
+export function trustedNodes(markup: string | null | undefined, prepare?: (root: HTMLElement) => void, doc: Document = document): DocumentFragment {
+  const fragment = doc.createDocumentFragment();
+  if (markup === null || markup === undefined || markup === "") return fragment;
+  const text = String(markup);
+  if (isPlainText(text) && !prepare) {
+    fragment.append(text);
+    return fragment;
+  }
+  fragment.append(...Array.from(doc.importNode(trustedTree(text, prepare), true).childNodes));
+  return fragment;
 }
 
 /** The text of a piece of markup, for places that show it as plain text. Parsed inert: nothing loads or runs. */
