@@ -90,6 +90,22 @@ describe("password login and sessions", () => {
     expect((await userData(sessionId!)).statusCode).toBe(401);
   });
 
+  it("writes a use at most once a second, and still counts idle time from the last use itself", async () => {
+    s = await testService({ sessionIdleSeconds: 20 });
+    const { sessionId } = await s.login();
+    const stored = () => s.db.prepare("SELECT last_seen FROM sessions").pluck().get() as number;
+    const atLogin = stored();
+    s.advance(500);
+    expect((await userData(sessionId!)).statusCode).toBe(200);
+    expect(stored()).toBe(atLogin);
+    // 20.4 s after the stored use, 19.9 s after the last one
+    s.advance(19_900);
+    expect((await userData(sessionId!)).statusCode).toBe(200);
+    expect(stored()).toBe(atLogin + 20_400);
+    s.advance(20_001);
+    expect((await userData(sessionId!)).statusCode).toBe(401);
+  });
+
   it("logout ends the session", async () => {
     s = await testService();
     const { sessionId } = await s.login();

@@ -88,15 +88,22 @@ export function autocomplete(db: Database, req: AutocompleteRequest): { items: S
   return { items };
 }
 
+type NameRow = { ref: string; title: string; prod: string; kind: number };
+
 function nameRows(db: Database, kinds: readonly Kind[], prods: readonly string[], match: string, typed: string): Suggestion[] {
+  // One match of the index for every kind, in rank order, parted by kind here: the index is
+  // read once instead of once per kind (the kinds share one table, and the kind is not indexed).
+  const matched = prepared(db, "SELECT ref, title, prod, kind FROM search_names WHERE search_names MATCH ? ORDER BY rank").all(match) as NameRow[];
+  const allowed = new Set(prods);
   const items: Suggestion[] = [];
   for (const kind of kinds) {
     const limited = kind !== 3 && prods.length > 0;
-    const rows = prepared(
-      db,
-      `SELECT ref, title, prod FROM search_names WHERE search_names MATCH ? AND kind = ?
-       ${limited ? "AND prod IN (SELECT value FROM json_each(?))" : ""} ORDER BY rank LIMIT ${CANDIDATES}`,
-    ).all(match, kind, ...(limited ? [JSON.stringify(prods)] : [])) as { ref: string; title: string; prod: string }[];
+    const rows: NameRow[] = [];
+    for (const row of matched) {
+      if (row.kind !== kind || (limited && !allowed.has(row.prod))) continue;
+      rows.push(row);
+      if (rows.length === CANDIDATES) break;
+    }
     const ranked = rows
       .map((r, i) => ({ r, score: closeness(r.title, typed) * CANDIDATES + i }))
       .sort((a, b) => a.score - b.score)
