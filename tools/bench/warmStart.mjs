@@ -2,6 +2,8 @@
 // the page load to the home screen's first section with its rows, the service worker and
 // the response cache warm (signed in, visited before), against a static HTML copy of the
 // same rendered screen served the same way (by the demo service, under the same worker).
+// And the reload after sign-in on a phone's fast 3G without the service worker (the
+// browser's own cache warm), against the same static copy under the same conditions.
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { chromium } from "playwright-core";
@@ -10,6 +12,10 @@ import { startService } from "./service.mjs";
 const CPU_SLOWDOWN = 4;
 const RUNS = 7;
 const GOAL_RATIO = 1.3;
+// Chromium's "Fast 3G" preset: 562.5 ms round trip, 1.44 Mbit/s down, 675 kbit/s up. The
+// emulation does not reach a service worker's requests, so this start goes without one.
+const FAST_3G = { offline: false, latency: 562.5, downloadThroughput: (1.44e6 / 8) | 0, uploadThroughput: (675e3 / 8) | 0 };
+const FAST_3G_GOAL_RATIO = 1.5;
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
 const FIRST_SECTION = "#region-container .home-section .doc-row";
 const SNAPSHOT = "bench-home-snapshot.html";
@@ -31,6 +37,49 @@ async function timeLoad(page, url) {
   return page.evaluate(() => window.__firstSection);
 }
 
+/** Signed in, the home screen seen once; then the medians of alternate loads of the app and of its static copy. */
+async function series(browser, url, dist, { worker, network }) {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: worker ? "allow" : "block" });
+  try {
+    await context.addInitScript(watchFirstSection, FIRST_SECTION);
+    const page = await context.newPage();
+    await page.goto(url + "#/login/");
+    await page.getByPlaceholder("Email / Username").fill("demo@zorm.example");
+    await page.getByPlaceholder("Password").fill(process.env.DEMO_PASSWORD ?? "zorm-demo");
+    await page.getByRole("button", { name: /continue/i }).click();
+    await page.waitForSelector(FIRST_SECTION);
+    if (worker) {
+      await page.evaluate(() => navigator.serviceWorker.ready);
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    }
+    await page.waitForLoadState("networkidle");
+
+    // The rendered screen without its scripts: what the page would be as plain HTML.
+    const html = await page.evaluate(() => {
+      const copy = document.documentElement.cloneNode(true);
+      for (const el of copy.querySelectorAll("script, link[rel=modulepreload]")) el.remove();
+      return "<!doctype html>\n" + copy.outerHTML;
+    });
+    writeFileSync(join(dist, SNAPSHOT), html);
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    if (network) await cdp.send("Network.emulateNetworkConditions", network);
+    const app = [];
+    const snapshot = [];
+    // One unmeasured load of each warms what it loads; then the two alternate.
+    await timeLoad(page, url + "#/home");
+    await timeLoad(page, url + SNAPSHOT);
+    for (let i = 0; i < RUNS; i++) {
+      app.push(await timeLoad(page, url + "#/home"));
+      snapshot.push(await timeLoad(page, url + SNAPSHOT));
+    }
+    return { app: median(app), snapshot: median(snapshot) };
+  } finally {
+    await context.close();
+  }
+}
+
 export const warmStart = {
   title: `Warm start to the home screen's first section: phone viewport, ${CPU_SLOWDOWN}× CPU slowdown (Chromium)`,
   async run(ctx) {
@@ -38,45 +87,22 @@ export const warmStart = {
     const service = await startService(ctx.root, dist);
     const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium", args: ["--disable-gpu"] });
     try {
-      const context = await browser.newContext(PHONE);
-      await context.addInitScript(watchFirstSection, FIRST_SECTION);
-      const page = await context.newPage();
-      await page.goto(service.url + "#/login/");
-      await page.getByPlaceholder("Email / Username").fill("demo@zorm.example");
-      await page.getByPlaceholder("Password").fill(process.env.DEMO_PASSWORD ?? "zorm-demo");
-      await page.getByRole("button", { name: /continue/i }).click();
-      await page.waitForSelector(FIRST_SECTION);
-      await page.evaluate(() => navigator.serviceWorker.ready);
-      await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-      await page.waitForLoadState("networkidle");
-
-      // The rendered screen without its scripts: what the page would be as plain HTML.
-      const html = await page.evaluate(() => {
-        const copy = document.documentElement.cloneNode(true);
-        for (const el of copy.querySelectorAll("script, link[rel=modulepreload]")) el.remove();
-        return "<!doctype html>\n" + copy.outerHTML;
-      });
-      writeFileSync(join(dist, SNAPSHOT), html);
-
-      const cdp = await context.newCDPSession(page);
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-      const app = [];
-      const snapshot = [];
-      // One unmeasured load of each warms what it loads; then the two alternate.
-      await timeLoad(page, service.url + "#/home");
-      await timeLoad(page, service.url + SNAPSHOT);
-      for (let i = 0; i < RUNS; i++) {
-        app.push(await timeLoad(page, service.url + "#/home"));
-        snapshot.push(await timeLoad(page, service.url + SNAPSHOT));
-      }
-      const ratio = median(app) / median(snapshot);
+      const warm = await series(browser, service.url, dist, { worker: true });
+      const reload = await series(browser, service.url, dist, { worker: false, network: FAST_3G });
+      const ratio = (r) => r.app / r.snapshot;
       return {
         rows: [
-          [`app, median of ${RUNS}`, ms(median(app))],
-          [`static HTML copy, median of ${RUNS}`, ms(median(snapshot))],
-          ["ratio", ratio.toFixed(2)],
+          [`service worker, machine's network: app, median of ${RUNS}`, ms(warm.app)],
+          [`service worker, machine's network: static HTML copy`, ms(warm.snapshot)],
+          [`service worker, machine's network: ratio`, `${ratio(warm).toFixed(2)}×`],
+          [`reload after sign-in, fast 3G: app, median of ${RUNS}`, ms(reload.app)],
+          [`reload after sign-in, fast 3G: static HTML copy`, ms(reload.snapshot)],
+          [`reload after sign-in, fast 3G: ratio`, `${ratio(reload).toFixed(2)}×`],
         ],
-        goals: [{ text: `warm start ≤ ${GOAL_RATIO} × the static copy`, ok: ratio <= GOAL_RATIO, actual: ratio.toFixed(2) }],
+        goals: [
+          { text: `warm start ≤ ${GOAL_RATIO} × the static copy`, ok: ratio(warm) <= GOAL_RATIO, actual: ratio(warm).toFixed(2) },
+          { text: `reload after sign-in on fast 3G ≤ ${FAST_3G_GOAL_RATIO} × the static copy`, ok: ratio(reload) <= FAST_3G_GOAL_RATIO, actual: ratio(reload).toFixed(2) },
+        ],
       };
     } finally {
       await browser.close();
