@@ -21,6 +21,7 @@ import { capacitorDeviceSource, nativeLayer, nativePlugin } from "../platform/ca
 import { browserDeviceSource, createDeviceBridge } from "../platform/device.ts";
 import { createProtectedStorage } from "../platform/protectedStorage.ts";
 import { createStorage } from "../platform/storage.ts";
+import { createTheme } from "../ui/theme.ts";
 import { createConnectivity } from "../platform/connectivity.ts";
 import { createOfflineStore, indexedDbStore } from "../platform/offlineStore.ts";
 import { isEditing, registerServiceWorker, whenNotEditing } from "../platform/serviceWorker.ts";
@@ -63,15 +64,8 @@ export function wireApp(app: App): void {
     rootScope,
     logger,
     cache: cacheService,
-    kept: {
-      keeps: offlineStore.keeps,
-      put: offlineStore.put,
-      async find(cls, method, params) {
-        const copy = await offlineStore.find(cls, method, params);
-        if (copy) connectivity.showingKept.value = true;
-        return copy;
-      },
-    },
+    kept: offlineStore,
+    onKeptCopy: () => (connectivity.showingKept.value = true),
   });
   const auth = createAuthService({ api, storage });
   const links = createLinks({ settings, storage });
@@ -113,6 +107,7 @@ export function wireApp(app: App): void {
     serviceCookies: createCookieJar({ cookieDomain: serviceDomain(settings.cookieDomain), secure }),
     currentState: () => nav.currentState(),
     open: (url, target, features) => window.open(url, target, features),
+    downloadStarted: () => toaster.show(catalog.translateOnce("ZMDOWNLOAD_STARTED")),
   });
 
   startApp(app, {
@@ -155,6 +150,7 @@ export function wireApp(app: App): void {
       translateOnce: (key) => catalog.translateOnce(key),
       kept: offlineStore,
       connectivity,
+      theme: createTheme({ storage, query: window.matchMedia?.("(prefers-color-scheme: dark)") ?? null, root: document.documentElement }),
       lostCode: handleLostCode({ nav, rootScope, location: window.location, history: window.history }),
     },
   });

@@ -19,6 +19,7 @@ import type { Navigator } from "./navigator.ts";
 import type { LostCode } from "./lostCode.ts";
 import type { Connectivity } from "../../platform/connectivity.ts";
 import type { OfflineStore } from "../../platform/offlineStore.ts";
+import type { Theme } from "../../ui/theme.ts";
 import type { PreviousState } from "./previousState.ts";
 import type { ReactiveRootScope } from "./rootScope.ts";
 import type { UserContextValues } from "./userContext.ts";
@@ -60,6 +61,8 @@ export interface AppServices {
   connectivity?: Pick<Connectivity, "offline" | "showingKept">;
   /** Set when a screen's code could not be loaded: the connection-lost screen then loads the page afresh. */
   lostCode?: LostCode;
+  /** Light or dark, as the device or the user chose (absent: the device's choice, untouched). */
+  theme?: Theme;
 }
 
 export interface ScreenContext extends AppServices {

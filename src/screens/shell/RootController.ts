@@ -61,6 +61,8 @@ export interface RootDeps {
   serviceCookies: Pick<CookieJar, "set">;
   currentState(): { def: Pick<StateDef, "hasContextSearch"> | undefined };
   open(url: string, target: string, features: string): unknown;
+  /** Tells the user that a download is on its way (it opens elsewhere, out of sight). */
+  downloadStarted?(): void;
 }
 
 export function RootController(deps: RootDeps) {
@@ -82,6 +84,7 @@ export function RootController(deps: RootDeps) {
     /** The download opens in a new window that gets no handle on this page. */
     openExternalDocument(docId: number | string): void {
       deps.open(deps.links.downloadLink(docId), "_blank", "noopener,noreferrer");
+      deps.downloadStarted?.();
     },
     hasContextSearch: (): boolean => deps.currentState().def?.hasContextSearch === true,
   };

@@ -8,6 +8,8 @@ import {
   financialsModel,
   formatTick,
   legendPlace,
+  paintChart,
+  readPalette,
   type CompareTrendsInput,
 } from "./config.ts";
 
@@ -138,5 +140,30 @@ describe("chart details", () => {
     const chart = { options: config.options } as never;
     config.options!.onResize!(chart, { width: 360, height: 300 });
     expect(config.options!.plugins!.legend).toMatchObject({ position: "top", align: "end" });
+  });
+});
+
+describe("chart colours of the theme", () => {
+  const dark = { "--zorm-chart-1": "#8cb8f0", "--zorm-chart-2": "#ffdd00", "--zorm-chart-3": "#68ace5", "--zorm-chart-4": "#f47b20", "--zorm-chart-grid": "#4a535d", "--zorm-chart-text": "#aab3bd", "--zorm-chart-tooltip-bg": "#e8eaed", "--zorm-chart-tooltip-text": "#1b1f24" };
+  const style = (tokens: Record<string, string>) => ({ getPropertyValue: (name: string) => tokens[name] ?? "" });
+  const financials = () =>
+    financialsConfig(financialsModel({ data: [{ year: 2024, a: 1, b: 2 }], units: { a: "USD", b: "%" }, labels: {} }), { width: 800 });
+
+  it("paints series, axes, grid, legend, its frame and tooltips from the tokens", () => {
+    const config = paintChart(financials(), readPalette(style(dark)));
+    expect(config.data.datasets.map((d) => [d.borderColor, d.backgroundColor])).toEqual([["#8cb8f0", "#8cb8f0"], ["#ffdd00", "#ffdd00"]]);
+    const { scales, plugins } = config.options!;
+    for (const axis of ["x", "y", "y1"] as const) {
+      expect([scales![axis]!.ticks!.color, scales![axis]!.grid!.color]).toEqual(["#aab3bd", "#4a535d"]);
+    }
+    expect(plugins!.legend!.labels!.color).toBe("#aab3bd");
+    expect([plugins!.tooltip!.backgroundColor, plugins!.tooltip!.bodyColor]).toEqual(["#e8eaed", "#1b1f24"]);
+    expect((plugins as Record<string, unknown>).legendBorder).toEqual({ color: "#4a535d" });
+  });
+
+  it("keeps the configured colours where the page has no tokens", () => {
+    const config = paintChart(financials(), readPalette(style({})));
+    expect(config.data.datasets.map((d) => d.borderColor)).toEqual([FINANCIALS_COLOURS[0], FINANCIALS_COLOURS[1]]);
+    expect(config.options!.scales!.x!.grid!.color).toBe("#C0C0C0");
   });
 });

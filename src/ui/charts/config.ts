@@ -82,13 +82,13 @@ export const legendBorder: Plugin = {
       legend.height += gapOf(legend);
     };
   },
-  afterDraw(chart) {
+  afterDraw(chart, _args, options: { color?: string }) {
     const legend = chart.legend;
     if (!legend || !legend.options.display || legend.width <= 0) return;
     const { ctx } = chart;
     ctx.save();
     ctx.lineWidth = 1;
-    ctx.strokeStyle = GRID_COLOUR;
+    ctx.strokeStyle = options.color ?? GRID_COLOUR;
     ctx.strokeRect(legend.left + 0.5, legend.top + 0.5, legend.width - 1, legend.height - gapOf(legend) - 1);
     ctx.restore();
   },
@@ -242,4 +242,62 @@ export function financialsConfig(model: FinancialsModel, { width = startWidth(),
     },
     plugins: [legendBorder],
   };
+}
+
+/** The chart colours of the theme on screen, from the token sheet. */
+export interface ChartPalette {
+  /** In series order, in place of the light theme's series colours. */
+  series: string[];
+  grid: string;
+  text: string;
+  tooltipBackground: string;
+  tooltipText: string;
+}
+
+export function readPalette(style: Pick<CSSStyleDeclaration, "getPropertyValue">): ChartPalette {
+  const token = (name: string) => style.getPropertyValue(`--zorm-chart-${name}`).trim();
+  return {
+    series: [1, 2, 3, 4].map((n) => token(String(n))),
+    grid: token("grid"),
+    text: token("text"),
+    tooltipBackground: token("tooltip-bg"),
+    tooltipText: token("tooltip-text"),
+  };
+}
+
+type Painted = Record<string, unknown>;
+const record = (value: unknown): Painted => (typeof value === "object" && value !== null ? (value as Painted) : {});
+
+/**
+ * The configuration drawn in the theme's colours: series colours, axes, grid, legend and
+ * tooltips. A token the page lacks (a test without the sheet) keeps the configured colour.
+ */
+export function paintChart<C extends { data: { datasets: readonly object[] }; options?: object }>(config: C, palette: ChartPalette): C {
+  const pick = (value: string, fallback?: unknown) => value || fallback;
+  const lightSeries: readonly string[] = TREND_COLOURS;
+  for (const dataset of config.data.datasets.map(record)) {
+    for (const key of ["borderColor", "backgroundColor"]) {
+      const n = typeof dataset[key] === "string" ? lightSeries.indexOf((dataset[key] as string).toUpperCase()) : -1;
+      if (n >= 0) dataset[key] = pick(palette.series[n] ?? "", dataset[key]);
+    }
+  }
+  const options = record(config.options);
+  const plugins = (options.plugins = record(options.plugins));
+  const legend = (plugins.legend = record(plugins.legend));
+  legend.labels = { ...record(legend.labels), color: pick(palette.text) };
+  const tooltip = (plugins.tooltip = record(plugins.tooltip));
+  Object.assign(tooltip, {
+    backgroundColor: pick(palette.tooltipBackground),
+    titleColor: pick(palette.tooltipText),
+    bodyColor: pick(palette.tooltipText),
+    footerColor: pick(palette.tooltipText),
+  });
+  plugins.legendBorder = { color: pick(palette.grid, GRID_COLOUR) };
+  for (const scale of Object.values(record(options.scales)).map(record)) {
+    scale.ticks = { ...record(scale.ticks), color: pick(palette.text) };
+    const grid = record(scale.grid);
+    scale.grid = { ...grid, color: pick(palette.grid, grid.color) };
+    scale.border = { ...record(scale.border), color: pick(palette.text, record(scale.border).color) };
+  }
+  return config;
 }
