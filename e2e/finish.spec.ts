@@ -188,3 +188,23 @@ test("a table of figures keeps its first column in view while it scrolls sideway
   const figure = table.locator("tbody tr").first().locator("td").nth(1);
   expect(await figure.evaluate((el) => [getComputedStyle(el).textAlign, getComputedStyle(el).fontVariantNumeric])).toEqual(["end", "tabular-nums"]);
 });
+
+test("home: the send log folds after five groups and says how many more; one tap at the top leads to the recommendations", async ({ page }) => {
+  await signIn(page);
+  const log = page.locator(".send-log");
+  await expect(log.locator(".log-heading").first()).toBeVisible();
+  const more = log.getByRole("button", { name: /^Show more \(\d+\)$/ });
+  // the demo subscriber's log has more than five groups
+  await expect(more).toBeVisible();
+  await expect(log.locator(".log-group")).toHaveCount(5);
+  const folded = Number((await more.textContent())!.match(/\d+/)![0]);
+  await more.click();
+  await expect(log.locator(".log-group")).toHaveCount(5 + folded);
+  await log.getByRole("button", { name: "Show less" }).click();
+  await expect(log.locator(".log-group")).toHaveCount(5);
+  await page.getByRole("button", { name: "ZORM Recommends" }).click();
+  const title = page.getByRole("heading", { name: "ZORM Recommends", exact: true });
+  await expect(title).toBeFocused();
+  await expect(title).toBeInViewport();
+  await expect(page.locator("#home-editors-choice")).toBeInViewport();
+});
