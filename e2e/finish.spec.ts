@@ -208,3 +208,26 @@ test("home: the send log folds after five groups and says how many more; one tap
   await expect(title).toBeInViewport();
   await expect(page.locator("#home-editors-choice")).toBeInViewport();
 });
+
+test("desktop: every screen in one centred column, the feature picture in its own proportions, the side menu opening under its button", async ({ page }, info) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await signIn(page);
+  for (const screen of screens()) {
+    await show(page, screen.hash, screen.ready);
+    const column = await page.locator("#region-container").boundingBox();
+    expect(column!.width, screen.name).toBeLessThanOrEqual(800);
+    expect(Math.abs(column!.x + column!.width / 2 - 640), screen.name).toBeLessThanOrEqual(1);
+  }
+  await open(page, "#/home");
+  const picture = page.locator(".lead-picture");
+  await expect(picture).toBeVisible();
+  const [shown, natural] = await picture.evaluate((img: HTMLImageElement) => [img.width / img.height, img.naturalWidth / img.naturalHeight]);
+  expect(Math.abs(shown! - natural!)).toBeLessThan(0.05);
+  const button = page.getByRole("button", { name: "Menu" });
+  await button.click();
+  const [menu, tap] = [await page.locator("#side-menu").boundingBox(), await button.boundingBox()];
+  await page.screenshot({ path: info.outputPath("home-menu-1280x800.png") });
+  // under its button, not at the far side of the window
+  expect(menu!.x).toBeLessThanOrEqual(tap!.x);
+  expect(menu!.x + menu!.width).toBeGreaterThanOrEqual(tap!.x + tap!.width);
+});
