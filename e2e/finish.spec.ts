@@ -231,3 +231,44 @@ test("desktop: every screen in one centred column, the feature picture in its ow
   expect(menu!.x).toBeLessThanOrEqual(tap!.x);
   expect(menu!.x + menu!.width).toBeGreaterThanOrEqual(tap!.x + tap!.width);
 });
+
+test("no dead ends: add-to-alerts without profiles says why and what to do; the desktop links lead to a page that says what the desktop site is", async ({ page }) => {
+  await signIn(page, "noalerts@zorm.example");
+  await open(page, "#/add-to-alerts/headlines/PL");
+  const notice = page.getByTestId("no-profiles");
+  await expect(notice).toContainText("You have no alert profiles yet");
+  await notice.getByRole("link", { name: "Support" }).click();
+  await expect(page).toHaveURL(/#\/support$/);
+
+  await open(page, "#/email-alerts/support-request");
+  const [alertsPage] = await Promise.all([page.waitForEvent("popup"), page.getByRole("link", { name: "Visit Desktop site to create Alerts" }).click()]);
+  await expect(alertsPage.getByRole("heading", { name: "E-mail alerts on the ZORM desktop site" })).toBeVisible();
+  await alertsPage.close();
+
+  await page.getByRole("link", { name: "Switch to Desktop Version" }).click();
+  await expect(page.getByRole("heading", { name: "The ZORM desktop site" })).toBeVisible();
+  await page.getByRole("link", { name: "Back to ZORM Mobile" }).click();
+  await expect(page.locator("#region-container")).toBeVisible();
+});
+
+test("a toast keeps clear of the logo and of the control just used", async ({ page }) => {
+  await signIn(page);
+  const doc = reportWithTable();
+  await show(page, `#/doc/${doc.prod}/${doc.id}`, ".doc-body");
+  const overlaps = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
+    a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+  for (const where of ["start", "end"] as const) {
+    const control = page.locator(".doc-body a[href*='downloadTableExcel']").first();
+    await control.evaluate((el, block) => el.scrollIntoView({ block }), where);
+    const popup = page.context().waitForEvent("page");
+    await control.click();
+    await (await popup).close();
+    const toast = page.locator(".toast", { hasText: "Download started" }).last();
+    await expect(toast).toBeVisible();
+    const [box, tapped, logo] = [await toast.boundingBox(), await control.boundingBox(), await page.locator(".logo img").boundingBox()];
+    expect(overlaps(box!, tapped!), `a download tapped at the ${where} of the screen`).toBe(false);
+    if (logo) expect(overlaps(box!, logo)).toBe(false);
+    await toast.click();
+    await expect(toast).toHaveCount(0);
+  }
+});
