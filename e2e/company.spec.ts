@@ -2,7 +2,7 @@
 // header's suggestions, its menu and sub-pages, a quick change of company, accessibility
 // and the phone layout in English and Arabic.
 import { test, expect, type Page } from "@playwright/test";
-import { open, PASSWORD, seriousAxeIssues, signIn } from "./support.ts";
+import { open, saveLanguage, seriousAxeIssues, signIn } from "./support.ts";
 
 // Companies of the seeded test data: the first has every information section, several
 // addresses and more than three executives, owners and affiliates.
@@ -120,11 +120,7 @@ for (const language of ["en", "ar"]) {
   test(`at 360 px in ${language} nothing of the profile is wider than the screen`, async ({ page }, info) => {
     // A user whose language no other spec relies on; set back at the end.
     const user = "nocs@zorm.example";
-    const login = await page.request.post("./api/", { data: { class: "Auth", method: "login", username: user, password: PASSWORD } });
-    const { sessionId, xsrfToken } = (await login.json()).data;
-    const save = (lang: string) =>
-      page.request.post("./api/", { data: { class: "UserLanguages", method: "saveInterfaceLanguage", sessionId, language: lang }, headers: { "X-XSRF-TOKEN": xsrfToken } });
-    await save(language);
+    await saveLanguage(page, user, language);
     try {
       await page.setViewportSize({ width: 360, height: 740 });
       await signIn(page, user);
@@ -137,7 +133,7 @@ for (const language of ["en", "ar"]) {
         await page.screenshot({ path: info.outputPath(`${shot}-${language}.png`), fullPage: true });
       }
     } finally {
-      await save("en");
+      await saveLanguage(page, user, "en");
     }
   });
 }

@@ -1,17 +1,9 @@
 // The country tab and the country profile against the demo service.
 import { test, expect, type Page } from "@playwright/test";
-import { apiPosts, open, PASSWORD, seriousAxeIssues, setFault, signIn } from "./support.ts";
+import { apiPosts, open, saveLanguage, seriousAxeIssues, setFault, signIn } from "./support.ts";
 
 const screen = (page: Page) => page.locator("#region-container .country-screen");
 const chart = (page: Page) => screen(page).locator('[data-chart="key-indicators"]');
-
-/** Records the user's interface language at the service, as the language preference does. */
-async function saveLanguage(page: Page, username: string, language: string): Promise<void> {
-  const login = await page.request.post("./api/", { data: { class: "Auth", method: "login", username, password: PASSWORD } });
-  const { sessionId, xsrfToken } = (await login.json()).data;
-  const save = { class: "UserLanguages", method: "saveInterfaceLanguage", sessionId, language };
-  expect((await page.request.post("./api/", { data: save, headers: { "X-XSRF-TOKEN": xsrfToken } })).ok()).toBe(true);
-}
 
 /** The drawn chart's pixels, to tell one drawing from another. */
 const pixels = (page: Page) => chart(page).locator("canvas").evaluate((c: HTMLCanvasElement) => c.toDataURL());
@@ -153,21 +145,24 @@ for (const [language, dir] of [
   test(`axe finds no serious issue on the country screens, shown at 360x740 in ${language}`, async ({ page }, testInfo) => {
     await page.setViewportSize({ width: 360, height: 740 });
     await saveLanguage(page, "pro@zorm.example", language);
-    await signIn(page, "pro@zorm.example");
-    await expect(page.locator("html")).toHaveAttribute("dir", dir);
-    for (const [hash, name] of [
-      ["#/country", "tab"],
-      ["#/country/RO", "profile"],
-    ] as const) {
-      await open(page, hash);
-      await expect(screen(page).locator(".country-data")).toBeVisible();
-      await chart(page).scrollIntoViewIfNeeded();
-      await expect(chart(page)).toHaveAttribute("data-drawn", "true");
-      await expect(screen(page).locator(".busy")).toHaveCount(0);
-      expect(await seriousAxeIssues(page, ["#region-container"])).toEqual([]);
-      await page.evaluate(() => window.scrollTo(0, 0));
-      await page.screenshot({ path: testInfo.outputPath(`country-${name}-${language}.png`), fullPage: true });
+    try {
+      await signIn(page, "pro@zorm.example");
+      await expect(page.locator("html")).toHaveAttribute("dir", dir);
+      for (const [hash, name] of [
+        ["#/country", "tab"],
+        ["#/country/RO", "profile"],
+      ] as const) {
+        await open(page, hash);
+        await expect(screen(page).locator(".country-data")).toBeVisible();
+        await chart(page).scrollIntoViewIfNeeded();
+        await expect(chart(page)).toHaveAttribute("data-drawn", "true");
+        await expect(screen(page).locator(".busy")).toHaveCount(0);
+        expect(await seriousAxeIssues(page, ["#region-container"])).toEqual([]);
+        await page.evaluate(() => window.scrollTo(0, 0));
+        await page.screenshot({ path: testInfo.outputPath(`country-${name}-${language}.png`), fullPage: true });
+      }
+    } finally {
+      if (language !== "en") await saveLanguage(page, "pro@zorm.example", "en");
     }
-    if (language !== "en") await saveLanguage(page, "pro@zorm.example", "en");
   });
 }

@@ -3,7 +3,7 @@
 import { test, expect, type Page } from "@playwright/test";
 import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { apiPosts, open, PASSWORD, seriousAxeIssues, signIn, type Post } from "./support.ts";
+import { apiPosts, open, saveLanguage, seriousAxeIssues, signIn, type Post } from "./support.ts";
 
 const screenBuilt = (file: string) => existsSync(fileURLToPath(new URL(`../src/screens/${file}.vue`, import.meta.url)));
 const container = (page: Page) => page.locator("#region-container");
@@ -144,12 +144,7 @@ test("reports load page by page and companies open their profiles, in the same p
 
 for (const language of ["en", "ar"] as const) {
   test(`the industry screens in ${language} at 360 px: no serious accessibility issue`, async ({ page }, testInfo) => {
-    const setLanguage = async (code: string) => {
-      const login = await page.request.post("./api/", { data: { class: "Auth", method: "login", username: ONE_COUNTRY_USER, password: PASSWORD } });
-      const { sessionId, xsrfToken } = (await login.json()).data;
-      const save = { class: "UserLanguages", method: "saveInterfaceLanguage", sessionId, language: code };
-      expect((await page.request.post("./api/", { data: save, headers: { "X-XSRF-TOKEN": xsrfToken } })).ok()).toBe(true);
-    };
+    const setLanguage = (code: string) => saveLanguage(page, ONE_COUNTRY_USER, code);
     await page.setViewportSize({ width: 360, height: 740 });
     if (language === "ar") await setLanguage("ar");
     try {

@@ -2,7 +2,7 @@
 // language that changes the texts once the catalog is in, without loading the page again.
 import { test, expect } from "@playwright/test";
 import { readFileSync } from "node:fs";
-import { open, PASSWORD, signIn } from "./support.ts";
+import { open, saveLanguage, signIn } from "./support.ts";
 
 const catalog = (code: string): Record<string, string> =>
   JSON.parse(readFileSync(new URL(`../public/languages/${code}.json`, import.meta.url), "utf8"))[code];
@@ -17,21 +17,23 @@ test("with Arabic current the page is right to left and shows Arabic texts", asy
 });
 
 test("a signed-in screen in Arabic mirrors its layout, not its text", async ({ page }) => {
-  // The service records Arabic for this user, so the signed-in area keeps it.
-  const login = await page.request.post("./api/", { data: { class: "Auth", method: "login", username: "pro@zorm.example", password: PASSWORD } });
-  const { sessionId, xsrfToken } = (await login.json()).data;
-  const save = { class: "UserLanguages", method: "saveInterfaceLanguage", sessionId, language: "ar" };
-  expect((await page.request.post("./api/", { data: save, headers: { "X-XSRF-TOKEN": xsrfToken } })).ok()).toBe(true);
-  await signIn(page, "pro@zorm.example");
-  await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
-  await expect(page.locator("#region-header")).not.toBeEmpty();
-  for (const element of ["html", "body", "#region-header", "#region-container"])
-    expect(await page.locator(element).evaluate((e) => getComputedStyle(e).transform), element).toBe("none");
+  // The service records Arabic for this user, so the signed-in area keeps it; set back at the end.
+  await saveLanguage(page, "pro@zorm.example", "ar");
+  try {
+    await signIn(page, "pro@zorm.example");
+    await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+    await expect(page.locator("#region-header")).not.toBeEmpty();
+    for (const element of ["html", "body", "#region-header", "#region-container"])
+      expect(await page.locator(element).evaluate((e) => getComputedStyle(e).transform), element).toBe("none");
+  } finally {
+    await saveLanguage(page, "pro@zorm.example", "en");
+  }
 });
 
 test("switching the interface language switches the texts once the catalog has arrived, without a page load", async ({ page }) => {
-  // A user whose language no other spec relies on.
-  await signIn(page, "dashboard@zorm.example");
+  // A user whose language no other spec relies on; set back at the end.
+  const user = "dashboard@zorm.example";
+  await signIn(page, user);
   await page.evaluate(() => ((window as unknown as { pageMark: boolean }).pageMark = true));
   let release!: () => void;
   const held = new Promise<void>((r) => (release = r));
@@ -40,13 +42,18 @@ test("switching the interface language switches the texts once the catalog has a
     await route.continue();
   });
   await open(page, "#/settings/interface-language");
-  await page.locator('#region-container input[type=radio][value="de"]').check();
-  await page.locator(".save-bar button").click();
-  await expect(page.getByText("User preferences saved!")).toBeVisible();
-  // Until the German catalog is in, the texts stay as they were.
-  await expect(page.locator("footer")).toContainText(catalog("en")["TEXT93577"]!);
-  release();
-  await expect(page.locator("footer")).toContainText(catalog("de")["TEXT93577"]!);
-  await expect(page.locator("html")).toHaveAttribute("lang", "de");
-  expect(await page.evaluate(() => (window as unknown as { pageMark?: boolean }).pageMark)).toBe(true);
+  try {
+    await page.locator('#region-container input[type=radio][value="de"]').check();
+    await page.locator(".save-bar button").click();
+    await expect(page.getByText("User preferences saved!")).toBeVisible();
+    // Until the German catalog is in, the texts stay as they were.
+    await expect(page.locator("footer")).toContainText(catalog("en")["TEXT93577"]!);
+    release();
+    await expect(page.locator("footer")).toContainText(catalog("de")["TEXT93577"]!);
+    await expect(page.locator("html")).toHaveAttribute("lang", "de");
+    expect(await page.evaluate(() => (window as unknown as { pageMark?: boolean }).pageMark)).toBe(true);
+  } finally {
+    release();
+    await saveLanguage(page, user, "en");
+  }
 });

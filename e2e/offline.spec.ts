@@ -47,6 +47,14 @@ function allStorage(page: Page): Promise<string> {
 
 const title = (page: Page) => page.locator(".doc-view .article-title");
 
+/** The settings scripts and the catalog, fetched before the worker was there, are kept once it has them again. */
+async function startFilesKept(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect
+    .poll(() => page.evaluate(async () => Promise.all(["zorm-settings", "zorm-languages"].map(async (name) => (await (await caches.open(name)).keys()).length))))
+    .toEqual([2, 1]);
+}
+
 test("after one visit the app opens offline: home as last seen, kept and saved documents, connection lost elsewhere; logout leaves no document behind", async ({
   page,
   context,
@@ -64,11 +72,7 @@ test("after one visit the app opens offline: home as last seen, kept and saved d
   await save.click();
   await expect(save).toHaveAttribute("aria-pressed", "true");
   await open(page, "#/home");
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  // The settings scripts and the catalog, fetched before the worker was there, are kept once it has them again.
-  await expect
-    .poll(() => page.evaluate(async () => Promise.all(["zorm-settings", "zorm-languages"].map(async (name) => (await (await caches.open(name)).keys()).length))))
-    .toEqual([2, 1]);
+  await startFilesKept(page);
 
   await context.setOffline(true);
   await page.reload();
@@ -112,5 +116,23 @@ test("after one visit the app opens offline: home as last seen, kept and saved d
       return [keptTitle, keptBody, savedTitle].filter((text) => stored.includes(text));
     })
     .toEqual([]);
+  await context.setOffline(false);
+});
+
+test("an industry profile seen online opens offline from its address as it was, marked Offline", async ({ page, context }) => {
+  await signIn(page);
+  await open(page, "#/industry/51/news");
+  const screen = page.locator("#region-container");
+  const sections = screen.locator(".industry-news-section");
+  await expect(sections.first()).toBeVisible();
+  const name = (await screen.getByRole("heading", { level: 1 }).textContent())!;
+  const shown = await sections.allTextContents();
+  await startFilesKept(page);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(screen.locator(".offline-mark")).toBeVisible();
+  await expect(screen.getByRole("heading", { level: 1 })).toHaveText(name);
+  await expect(sections).toHaveText(shown);
   await context.setOffline(false);
 });

@@ -49,9 +49,10 @@ test.describe("Back keeps the place", () => {
       await scrollToBottom(page);
       expect(await rows.count()).toBeGreaterThan(least);
     }).toPass({ timeout: 15_000 });
+    // Counted once the far link is in place and what its scroll asked for is in.
+    const link = await farDocLink(page, scope);
     await page.waitForLoadState("networkidle");
     const count = await rows.count();
-    const link = await farDocLink(page, scope);
     const before = await scrollY(page);
     await link.click();
     await expect(page).toHaveURL(/#\/doc\//);
@@ -74,12 +75,12 @@ test.describe("Back keeps the place", () => {
   });
 
   test("a publication paged down: Back to it shows its pages and place; the record is asked afresh", async ({ page }) => {
-    // Three pages hold the whole list, so none is left to load near its end.
-    const [pub] = query<{ code: string }>(
-      "SELECT pub_code AS code FROM documents GROUP BY pub_code HAVING count(*) BETWEEN 41 AND 59 AND sum(frmt = 1) > 0 ORDER BY pub_code LIMIT 1",
+    // Three pages hold the whole list: paged down to its end, none is left to load.
+    const [pub] = query<{ code: string; n: number }>(
+      "SELECT pub_code AS code, count(*) AS n FROM documents GROUP BY pub_code HAVING count(*) BETWEEN 41 AND 59 AND sum(frmt = 1) > 0 ORDER BY pub_code LIMIT 1",
     );
     await open(page, `#/publication/${pub!.code}`);
-    const posts = await pagedDownAndBack(page, ".publication", 39);
+    const posts = await pagedDownAndBack(page, ".publication", pub!.n - 1);
     expect(posts.map((p) => p.method).filter((m) => m === "getPub" || m === "getPubDocs")).toEqual(["getPub"]);
   });
 

@@ -1,6 +1,6 @@
 // The signed-in area's entry and the preference pages against the demo service.
 import { test, expect, type Locator, type Page } from "@playwright/test";
-import { apiPosts, open, signIn } from "./support.ts";
+import { apiPosts, callAs, open, saveLanguage, signIn } from "./support.ts";
 
 const CONTEXT_METHODS = [
   "getSubscriberCountriesCodes",
@@ -22,9 +22,21 @@ async function tick(box: Locator): Promise<void> {
   await box.check();
 }
 
-// Users whose preferences other suites do not rely on; texts change with the language, so controls are found by place.
+// Texts change with the language, so controls are found by place.
 const COUNTRIES_USER = "nocs@zorm.example";
 const LANGUAGE_USER = "noalerts@zorm.example";
+
+// Other suites rely on these users' preferences (and a retry on its own): a case gives back what it changes.
+const giveBack: Array<() => Promise<unknown>> = [];
+test.afterEach(async () => {
+  for (const undo of giveBack.splice(0)) await undo();
+});
+
+/** The user's countries as they are now come back after the case. */
+async function keepCountries(page: Page, user: string): Promise<void> {
+  const before = await callAs<string[]>(page, user, { class: "UserCountries", method: "getPreferredCountries" });
+  giveBack.push(() => callAs(page, user, { class: "UserCountries", method: "savePreferredCountries", "countries[]": before }));
+}
 const clearSelection = (page: Page) => page.locator(".selection-links button").nth(1);
 const saveButton = (page: Page) => page.locator(".save-bar button");
 const toast = (page: Page) => page.getByText("User preferences saved!");
@@ -41,6 +53,7 @@ test("a restart with everything cached reaches home without sending any of the c
 });
 
 test("saving countries sends the marked codes in list order, loads the context again and confirms", async ({ page }) => {
+  await keepCountries(page, COUNTRIES_USER);
   await signIn(page, COUNTRIES_USER);
   await open(page, "#/settings/regions-and-countries");
   const boxes = page.locator("#region-container input[type=checkbox]");
@@ -75,6 +88,7 @@ test("saving countries sends the marked codes in list order, loads the context a
 });
 
 test("clearing the country selection saves the subscriber's whole list", async ({ page }) => {
+  await keepCountries(page, COUNTRIES_USER);
   await signIn(page, COUNTRIES_USER);
   await open(page, "#/settings/regions-and-countries");
   await clearSelection(page).click();
@@ -95,6 +109,7 @@ test("clearing the country selection saves the subscriber's whole list", async (
 });
 
 test("saving another interface language switches the texts to it", async ({ page }) => {
+  giveBack.push(() => saveLanguage(page, LANGUAGE_USER, "en"));
   await signIn(page, LANGUAGE_USER);
   await open(page, "#/settings/interface-language");
   const title = page.locator("#region-container h1");
@@ -112,6 +127,7 @@ test("saving another interface language switches the texts to it", async ({ page
 
 test("a device that still holds old countries shows another device's later save before marking, and saves on top of it", async ({ page, browser }) => {
   const user = "staff@zorm.example";
+  await keepCountries(page, user);
   const checked = (p: Page) =>
     p.locator("#region-container input[type=checkbox]:checked").evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));
   // The phone signs in first: its response cache now holds the countries as they are.

@@ -41,6 +41,19 @@ export async function open(page: Page, hash: string): Promise<void> {
   await page.waitForURL(new RegExp(hash.replace(/[/.]/g, "\\$&") + "$"));
 }
 
+/** Answers one operation called as `username` in a session of its own; the page's session stays as it is. */
+export async function callAs<T = unknown>(page: Page, username: string, body: Record<string, unknown>): Promise<T> {
+  const login = await page.request.post("./api/", { data: { class: "Auth", method: "login", username, password: PASSWORD } });
+  const { sessionId, xsrfToken } = (await login.json()).data;
+  const res = await page.request.post("./api/", { data: { ...body, sessionId }, headers: { "X-XSRF-TOKEN": xsrfToken } });
+  expect(res.ok()).toBe(true);
+  return ((await res.json()) as { data: T }).data;
+}
+
+/** Records the user's interface language at the service, as the language preference does. */
+export const saveLanguage = (page: Page, username: string, language: string): Promise<unknown> =>
+  callAs(page, username, { class: "UserLanguages", method: "saveInterfaceLanguage", language });
+
 /** Rows of the running demo service's database (read-only; e2e/playwright.config.ts names its folder). */
 export function query<T>(sql: string, ...args: unknown[]): T[] {
   const db = new Database(join(process.env.E2E_DATA_DIR!, "zorm.sqlite"), { readonly: true, fileMustExist: true });

@@ -64,15 +64,8 @@ export function wireApp(app: App): void {
     rootScope,
     logger,
     cache: cacheService,
-    kept: {
-      keeps: offlineStore.keeps,
-      put: offlineStore.put,
-      async find(cls, method, params) {
-        const copy = await offlineStore.find(cls, method, params);
-        if (copy) connectivity.showingKept.value = true;
-        return copy;
-      },
-    },
+    kept: offlineStore,
+    onKeptCopy: () => (connectivity.showingKept.value = true),
   });
   const auth = createAuthService({ api, storage });
   const links = createLinks({ settings, storage });

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { defineComponent, h, nextTick } from "vue";
 import { mount } from "@vue/test-utils";
 import type { HttpResponse } from "../core/ports.ts";
-import { createCatalogStore, useT } from "./catalog.ts";
+import { createCatalogStore, fillPattern, patternParts, patternPlaces, useT } from "./catalog.ts";
 import { createLanguageService } from "./languageService.ts";
 
 type Reply = HttpResponse | Error;
@@ -199,5 +199,31 @@ describe("language service with the catalog store", () => {
     expect(store.current.value).toBeNull();
     expect(store.t("TEXT588")).toBe("TEXT588");
     expect(alerter.alert).not.toHaveBeenCalled();
+  });
+});
+
+describe("pattern texts", () => {
+  it.each([
+    ["Editor's Choice for {country}", { country: "Poland" }, "Editor's Choice for Poland"],
+    ["{country}の編集者のおすすめ", { country: "ポーランド" }, "ポーランドの編集者のおすすめ"],
+    ["{results} - {total} Total", { results: "Search Results", total: 0 }, "Search Results - 0 Total"],
+    // A value is put in once, never read again as a pattern; a missing one leaves its place.
+    ["Top Companies for {industry}", { industry: "{country}" }, "Top Companies for {country}"],
+    ["{a} and {b}", { a: "x" }, "x and {b}"],
+    ["{constructor}", {}, "{constructor}"],
+    ["braces { as } text", { as: "no" }, "braces { as } text"],
+  ])("%s with %j reads %s", (pattern, values, text) => {
+    expect(fillPattern(pattern, values)).toBe(text);
+  });
+
+  it("splits a pattern at its places in the language's order, and t fills only when given values", async () => {
+    expect(patternParts("{resend} または {support}")).toEqual([{ place: "resend" }, { text: " または " }, { place: "support" }]);
+    expect(patternPlaces("{a} {b} {a}")).toEqual(["a", "b"]);
+    const store = createCatalogStore({ http: { get: async () => ({ status: 200, body: JSON.stringify({ ja: { ZMX: "{name} さん", TEXT1: "{name}" } }) }) }, baseDir: "." });
+    await store.loadLanguage("ja");
+    expect(store.t("ZMX", { name: "Elena" })).toBe("Elena さん");
+    expect(store.translateOnce("ZMX", { name: "Elena" })).toBe("Elena さん");
+    expect(store.t("TEXT1")).toBe("{name}");
+    expect(store.t("MISSING", { name: "x" })).toBe("MISSING");
   });
 });

@@ -1,10 +1,45 @@
 // Translation catalogs: one flat key → text table per language, loaded from
 // `baseDir/languages/<code>.json`. Texts are plain text; templates render them
 // through text interpolation only, so markup characters show as written.
+// Our own pattern keys (ZM…) may hold named places, `{name}`, filled by `t(key, { name })`;
+// a text looked up without values shows as written, braces and all.
 import { computed, inject, shallowRef, type App, type ComputedRef, type InjectionKey, type ShallowRef } from "vue";
 import type { HttpClient } from "../core/ports.ts";
 
 export type CatalogTable = Readonly<Record<string, string>>;
+/** Values for the named places of a pattern text. */
+export type PatternValues = Readonly<Record<string, string | number>>;
+export type Translate = (key: string, values?: PatternValues) => string;
+
+/** One piece of a pattern text: literal text, or the name of a place. */
+export type PatternPart = { text: string } | { place: string };
+
+const PLACE = /\{([a-z][a-zA-Z0-9]*)\}/g;
+
+/** Splits a pattern text at its named places, in the text's own order. */
+export function patternParts(pattern: string): PatternPart[] {
+  const parts: PatternPart[] = [];
+  let at = 0;
+  for (const match of pattern.matchAll(PLACE)) {
+    if (match.index > at) parts.push({ text: pattern.slice(at, match.index) });
+    parts.push({ place: match[1] as string });
+    at = match.index + match[0].length;
+  }
+  if (at < pattern.length) parts.push({ text: pattern.slice(at) });
+  return parts;
+}
+
+/** The names of a pattern text's places, each once. */
+export function patternPlaces(pattern: string): string[] {
+  return [...new Set([...pattern.matchAll(PLACE)].map((m) => m[1] as string))];
+}
+
+/** Fills the named places; a place without a value stays as written. Values are inserted once, never re-read as patterns. */
+export function fillPattern(pattern: string, values: PatternValues): string {
+  return patternParts(pattern)
+    .map((part) => ("text" in part ? part.text : Object.hasOwn(values, part.place) ? String(values[part.place]) : `{${part.place}}`))
+    .join("");
+}
 
 export interface CatalogStoreDeps {
   http: Pick<HttpClient, "get">;
@@ -26,9 +61,9 @@ export interface CatalogStore {
   /** Code of the current language; null before the first catalog arrived. */
   readonly current: Readonly<ShallowRef<string | null>>;
   /** Lookup for templates: reading it during render re-renders on a language change. */
-  t(key: string): string;
+  t: Translate;
   /** Lookup for screen logic: the text of this moment, with no reactive tracking. */
-  translateOnce(key: string): string;
+  translateOnce: Translate;
   /** Vue plugin: `useT()`/`useCatalog()` in components and `$t` in templates. */
   install(app: App): void;
 }
@@ -109,12 +144,14 @@ export function createCatalogStore(deps: CatalogStoreDeps): CatalogStore {
   // Own entries only: a plain text such as "constructor" is not a member of Object.prototype here.
   const entry = (tbl: CatalogTable, key: string): string => (Object.hasOwn(tbl, key) ? (tbl[key] as string) : key);
 
-  function t(key: string): string {
-    return entry(table.value, key);
+  function t(key: string, values?: PatternValues): string {
+    const text = entry(table.value, key);
+    return values ? fillPattern(text, values) : text;
   }
 
-  function translateOnce(key: string): string {
-    return entry(plainTable, key);
+  function translateOnce(key: string, values?: PatternValues): string {
+    const text = entry(plainTable, key);
+    return values ? fillPattern(text, values) : text;
   }
 
   const store: CatalogStore = {
@@ -144,13 +181,18 @@ export function useLanguage(): ComputedRef<string> {
   return computed(() => store?.current.value ?? "en");
 }
 
+/** The lookup where a component may also be drawn without a catalog (it then shows its English default). */
+export function useOptionalT(): Translate | null {
+  return inject(catalogKey, null)?.t ?? null;
+}
+
 /** The reactive lookup for a component's template. */
-export function useT(): (key: string) => string {
+export function useT(): Translate {
   return useCatalog().t;
 }
 
 declare module "vue" {
   interface ComponentCustomProperties {
-    $t: (key: string) => string;
+    $t: Translate;
   }
 }

@@ -4,27 +4,60 @@
 import { clear, createStore, del, get, getMany, keys, set, update, type UseStore } from "idb-keyval";
 import type { ApiAnswer, Params } from "../core/api/types.ts";
 import { cacheKey } from "../core/api/cacheKey.ts";
+import type { ApiClass, ApiMethod } from "../core/api/contract.ts";
 
 export const KEPT_DOCUMENTS = 50;
-export const KEPT_LISTS = 40;
+/** Enough for the home screen's lists and a few visits to each area's screens. */
+export const KEPT_LISTS = 80;
 
 type Kind = "document" | "list";
+/** "Class/method" of an operation of the service. */
+type CallName = { [C in ApiClass]: `${C}/${ApiMethod<C>}` }[ApiClass];
 
 /** The reading calls whose last answers are kept, by what they show (a new list screen adds its own). */
-const KEPT_CALLS: Readonly<Record<string, Kind>> = {
+const KEPT_CALLS: Readonly<Partial<Record<CallName, Kind>>> = {
   "Doc/doc": "document",
   "Doc/editorsChoice": "list",
   "Doc/getReports": "list",
   "Doc/getCompanyNews": "list",
   "Doc/getIndustryNews": "list",
   "Doc/getCountryNews": "list",
-  "Doc/getPubsByGroup": "list",
+  "Publication/getPubsByGroup": "list",
   "Doc/getRecommendsIndustryNews": "list",
   "Doc/getRecommendsCompanyNews": "list",
   "Doc/searchNews": "list",
   "Industry/getRecommendsIndustryCompanies": "list",
   "Company/getRecommendsCompanyFinancialScore": "list",
   "Company/getRecommendsCompanyFinancials": "list",
+  // company tab, and the company record behind every page of the profile
+  "Company/getTopCompanies": "list",
+  "Company/getCompanyData": "list",
+  // the profile's sections and pages: benchmark and credit analytics, news and reports, deals, competitors
+  "Company/getBenchmarkScore": "list",
+  "Company/getcreditAnalitycsSummary": "list",
+  "Company/getCompanyNewsReports": "list",
+  "Company/getCompanyNewsTopics": "list",
+  "Company/getCompanyNewsByTopics": "list",
+  "Company/getBrivaneDeals": "list",
+  "Company/getKeltorraDeals": "list",
+  "Company/getCompetitors": "list",
+  // industry tab, and the profile's record, companies, reports and news pages
+  "Industry/getTopIndustries": "list",
+  "Industry/getIndustry": "list",
+  "Industry/getCompanies": "list",
+  "Industry/getReports": "list",
+  "Industry/getLatestNews": "list",
+  "Industry/getNewsByTopic": "list",
+  // country tab and profile (their topic news come through Doc/searchNews)
+  "Country/getCountryData": "list",
+  "UserService/isRegional": "list",
+  "Country/getKeyIndicatorsData": "list",
+  "Country/getConsensusForecastData": "list",
+  // the support page's contacts, so the user without a connection can still reach someone
+  "SubscriberInfo/getUserContacts": "list",
+  "SubscriberInfo/getPersonContacts": "list",
+  "SubscriberInfo/getContactsConfig": "list",
+  "Country/getCountries": "list",
   "EmailAlert/getEaProfiles": "list",
   "EmailAlert/getEaSendlog": "list",
   "Publication/getPub": "list",
@@ -44,9 +77,10 @@ export interface AsyncKeyValue {
   clear(): Promise<void>;
 }
 
+/** Opens the database at once, so that a start's first reads (the kept answers it shows) find it open. */
 export function indexedDbStore(dbName = "zorm-offline"): AsyncKeyValue {
-  let store: UseStore | null = null;
-  const s = () => (store ??= createStore(dbName, "kept"));
+  const store: UseStore = createStore(dbName, "kept");
+  const s = () => store;
   return {
     get: (key) => get(key, s()),
     getMany: (list) => getMany(list, s()),
@@ -116,7 +150,7 @@ const documentKey = (prod: string, dcid: string) => keyOf("Doc", "doc", { prod, 
 
 export function createOfflineStore(deps: OfflineStoreDeps): OfflineStore {
   const { db } = deps;
-  const kindOf = (cls: string, method: string): Kind | undefined => KEPT_CALLS[`${cls}/${method}`];
+  const kindOf = (cls: string, method: string): Kind | undefined => KEPT_CALLS[`${cls}/${method}` as CallName];
 
   // Writes run one after the other: a logout's clearing is never followed by a write
   // that started before it, and two first answers never both empty the store.

@@ -5,7 +5,9 @@ import { readdirSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { INDUSTRIES, SCOPES } from "../../server/data/reference/index.ts";
+import { patternPlaces } from "../../src/i18n/catalog.ts";
 import { buildAll, cldrStampPath, isCldrKey, LANGUAGES, readSource, type Language } from "./build.ts";
+import { templateLiterals } from "./literals.ts";
 
 const root = fileURLToPath(new URL("../../", import.meta.url));
 const fileText = (code: Language) => readFileSync(`${root}public/languages/${code}.json`, "utf8");
@@ -14,6 +16,25 @@ const tableOf = (code: Language, text = fileText(code)) =>
 const tables = Object.fromEntries(LANGUAGES.map((code) => [code, tableOf(code)])) as Record<Language, Record<string, string>>;
 const english = tables.en;
 const interfaceKey = /^(TEXT|CUBD|BCMK|ZM)/;
+
+/** Views shown in English in every language, and why (each marks its text lang="en"). */
+const VIEWS_IN_ENGLISH: Record<string, string> = {
+  "screens/auth/LoginView.vue": "sign-in screens are fixed English; the refusals beside them are the service's English texts",
+  "screens/auth/LogoutView.vue": "sign-in screens are fixed English",
+  "screens/auth/ForgotPasswordView.vue": "recovery screens are fixed English; the service's refusals are English (the success text is keyed)",
+  "screens/auth/ForgotUsernameView.vue": "recovery screens are fixed English; the service's refusals are English",
+  "screens/auth/TrialView.vue": "the trial form is fixed English with the recovery screens",
+  "screens/errors/ConnectionLostView.vue": "shown when the service cannot be reached, so also when no catalog could be fetched",
+  "screens/status/StatusView.vue": "device facts for the support staff, whose labels are English",
+  "screens/static/StaticIndustryPage.vue": "fixed English mock-up around English sample rows",
+  "screens/static/StaticSearchPage.vue": "fixed English mock-up around English sample rows",
+  "typetests/LinkTypes.vue": "type test of the links, never shown",
+};
+/** Texts that stay as written in every language. */
+const TEXTS_IN_ENGLISH: Record<string, string> = {
+  ZORM: "the service's name (logo and service choice)",
+  PDF: "the file format's name, written so in every language",
+};
 
 describe("shipped catalogs", () => {
   it("are exactly the 22 languages", () => {
@@ -80,6 +101,30 @@ describe("shipped catalogs", () => {
       }
     }
     expect([...missing]).toEqual([]);
+  });
+
+  it.each(LANGUAGES)("%s fills the same named places as English in every pattern of our own", (code) => {
+    const differing = Object.keys(english)
+      .filter((key) => key.startsWith("ZM"))
+      .filter((key) => patternPlaces(tables[code][key] as string).sort().join() !== patternPlaces(english[key] as string).sort().join());
+    expect(differing).toEqual([]);
+  });
+
+  it("hold no named places outside our own keys, where nothing would fill them", () => {
+    const placed = Object.keys(english).filter((key) => !key.startsWith("ZM") && patternPlaces(english[key] as string).length > 0);
+    expect(placed).toEqual([]);
+  });
+
+  it("leave no English text in a view without a key, but for the listed exceptions", () => {
+    const views = readdirSync(`${root}src`, { recursive: true, encoding: "utf8" }).filter((f) => f.endsWith(".vue"));
+    const found = views.flatMap((file) =>
+      VIEWS_IN_ENGLISH[file.replaceAll("\\", "/")] ? [] : templateLiterals(readFileSync(`${root}src/${file}`, "utf8")).map((l) => ({ file, ...l })),
+    );
+    expect(found.filter((l) => TEXTS_IN_ENGLISH[l.text] === undefined).map((l) => `${l.file}:${l.line} ${l.text}`)).toEqual([]);
+    // An exception nothing needs any more is dropped from the lists.
+    const shown = new Set(found.map((l) => l.text));
+    expect(Object.keys(TEXTS_IN_ENGLISH).filter((text) => !shown.has(text))).toEqual([]);
+    expect(Object.keys(VIEWS_IN_ENGLISH).filter((file) => !views.includes(file))).toEqual([]);
   });
 
   it("are what the sources generate (npm run catalogs)", () => {

@@ -153,6 +153,24 @@ describe("answers kept for a call without an answer", () => {
   });
 });
 
+describe("the last kept answer of a call", () => {
+  it("is read from the device for kept calls only, sends nothing, and does not count as a stand-in", async () => {
+    const onKeptCopy = vi.fn();
+    const kept = { keeps: (cls: string) => cls === "Doc", put: vi.fn(async () => undefined), find: vi.fn(async () => ({ data: { docs: [] } }) as never) };
+    const w = fakeWorld({ kept, onKeptCopy });
+    await expect(w.api.lastKept("Doc", "editorsChoice")).resolves.toEqual({ data: { docs: [] } });
+    expect(kept.find).toHaveBeenCalledWith("Doc", "editorsChoice", {});
+    await expect(w.api.lastKept("UserCountries", "getPreferredCountries")).resolves.toBeNull();
+    kept.find.mockRejectedValueOnce(new Error("blocked"));
+    await expect(w.api.lastKept("Doc", "editorsChoice")).resolves.toBeNull();
+    expect([w.http.post.mock.calls.length, onKeptCopy.mock.calls.length]).toEqual([0, 0]);
+    // without an answer, the copy stands in and the screen is marked
+    w.answer([-1, ""]);
+    await w.api.call("Doc", "editorsChoice");
+    expect(onKeptCopy).toHaveBeenCalledOnce();
+  });
+});
+
 describe("contract-typed calls", () => {
   it("send as request does, with the cached defaults {} and GET", async () => {
     const w = fakeWorld();

@@ -24,6 +24,8 @@ export interface ApiServiceDeps {
   cache: CacheService;
   /** Last answers of reading calls, given instead when the service cannot be reached. */
   kept?: KeptAnswers;
+  /** Told when a kept answer stands in for one the service did not give. */
+  onKeptCopy?(): void;
 }
 
 export interface KeptAnswers {
@@ -94,7 +96,7 @@ export function createApiService(deps: ApiServiceDeps): ApiService {
 }
 
 export function createApiClient(deps: ApiServiceDeps): ApiClient {
-  const { http, storage, settings, navigation, rootScope, logger, cache, kept } = deps;
+  const { http, storage, settings, navigation, rootScope, logger, cache, kept, onKeptCopy } = deps;
   let device: DeviceRecord = {};
 
   // Sends the user where the failure needs them: login for an ended session, the
@@ -134,7 +136,10 @@ export function createApiClient(deps: ApiServiceDeps): ApiClient {
     } else {
       // Without an answer, what the user saw last time is better than no screen at all.
       const copy = keeps && res.status < 0 ? await kept?.find(cls, method, params).catch(() => null) : null;
-      if (copy) return copy as ApiAnswer<D>;
+      if (copy) {
+        onKeptCopy?.();
+        return copy as ApiAnswer<D>;
+      }
       routeFailure(res.status);
       const refusal = reasons ? refusalOf(res.status, res.body) : null;
       if (refusal) throw refusal;
@@ -165,6 +170,11 @@ export function createApiClient(deps: ApiServiceDeps): ApiClient {
     return entry ? Promise.resolve(entry) : requestStored<D>(cls, method, params, httpMethod);
   }
 
+  async function lastKept<D>(cls: string, method: string, params: Params): Promise<ApiAnswer<D> | null> {
+    if (!kept?.keeps(cls, method)) return null;
+    return (await kept.find(cls, method, params).catch(() => null)) as ApiAnswer<D> | null;
+  }
+
   return {
     request: (cls, method, params) => request(cls, method, params),
     requestCached,
@@ -183,6 +193,7 @@ export function createApiClient(deps: ApiServiceDeps): ApiClient {
       for (const key of keys) storage.removeItem(key);
     },
     call: (cls, method, params = {}) => request(cls, method, params as Params, true),
+    lastKept: (cls, method, params = {}) => lastKept(cls, method, params as Params),
     callCached: (cls, method, params = {}, httpMethod = "GET") => requestCached(cls, method, params as Params, httpMethod),
     cached: (cls, method, params = {}, httpMethod = "GET") => getCached(cls, method, params as Params, httpMethod),
     setDevice(record) {

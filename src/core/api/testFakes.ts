@@ -26,7 +26,14 @@ export function fakeStorage(items: Record<string, string> = {}, refuseWrites = f
 }
 
 export function fakeWorld(
-  opts: { items?: Record<string, string>; refuseWrites?: boolean; state?: string; params?: StateParams; kept?: KeptAnswers } = {},
+  opts: {
+    items?: Record<string, string>;
+    refuseWrites?: boolean;
+    state?: string;
+    params?: StateParams;
+    kept?: KeptAnswers;
+    onKeptCopy?: () => void;
+  } = {},
 ) {
   const storage = fakeStorage(opts.items, opts.refuseWrites);
   const answers: HttpResponse[] = [];
@@ -48,7 +55,7 @@ export function fakeWorld(
   const logger = { log: vi.fn(), error: vi.fn() };
   const alerter = { alert: vi.fn() };
   const cache = createCacheService({ storage, alerter, http });
-  const api = createApiClient({ http, storage, settings: { apiUrl: API_URL }, navigation, rootScope, logger, cache, kept: opts.kept });
+  const api = createApiClient({ http, storage, settings: { apiUrl: API_URL }, navigation, rootScope, logger, cache, kept: opts.kept, onKeptCopy: opts.onKeptCopy });
   /** Queues the answers of the next posts, in order. */
   const answer = (...next: Array<[number, unknown]>) =>
     answers.push(...next.map(([status, body]) => ({ status, body: typeof body === "string" ? body : JSON.stringify(body) })));

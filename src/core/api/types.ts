@@ -62,6 +62,11 @@ export interface ApiService {
     method: M,
     ...args: CallArgs<C, M>
   ): Promise<ApiAnswer<DataOf<C, M>>>;
+  /**
+   * The last answer of a call whose answers the device keeps for offline reading (null without
+   * one); read from the device only, nothing is sent. Parameters default to {} as `call` sends them.
+   */
+  lastKept<C extends ApiClass, M extends ApiMethod<C>>(cls: C, method: M, ...args: CallArgs<C, M>): Promise<ApiAnswer<DataOf<C, M>> | null>;
   /** The cached answer alone (null without one), with the defaults of `callCached`. */
   cached<C extends ApiClass, M extends ApiMethod<C>>(cls: C, method: M, ...args: CallArgs<C, M>): ApiAnswer<DataOf<C, M>> | null;
   setDevice(device: DeviceRecord): void;

@@ -8,7 +8,7 @@ import type { AlertProfile } from "../home/HomeController.ts";
 import type { EmailAlertService, NewAlert } from "./emailAlertService.ts";
 
 export const SAVE_FAILED_KEY = "TEXT9247";
-export const SAVING_MESSAGE = "Saving ...";
+export const SAVING_MESSAGE = "ZMSAVING_SPACED";
 
 export interface AddToAlertsDeps {
   /** The home controller's profiles, which stay while the user is on this screen. */

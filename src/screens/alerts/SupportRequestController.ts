@@ -6,7 +6,8 @@ import { REQUEST_FAILED, type ApiService, type CurrentUser } from "../../core/ap
 import { isSet } from "../../core/session/authService.ts";
 
 export const ALERTS_PAGE = "php/emailalert";
-export const REQUIRED = { name: "Name is required.", company: "Company is required.", email: "Incorrect e-mail." } as const;
+/** Refusals of the form, as catalog keys. */
+export const REQUIRED = { name: "ZMNAME_REQUIRED", company: "ZMCOMPANY_REQUIRED", email: "ZMINCORRECT_EMAIL" } as const;
 
 export interface SupportRequest {
   username: string;

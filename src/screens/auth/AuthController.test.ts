@@ -93,6 +93,16 @@ describe("continue", () => {
     expect(nav.go).toHaveBeenLastCalledWith("root.protected.company-profile", { prod: "PL", cmpy: "123" });
   });
 
+  it("writes the new XSRF token before the session id, which other tabs follow at once", async () => {
+    const { ctl, answer, storage } = await started({ storage: { sessionId: "s-old", xsrfToken: "x-old" } });
+    const writes = vi.spyOn(storage, "setItem");
+    ctl.form.username = "demo@zorm.example";
+    ctl.form.password = "pw";
+    answer([200, { data: LOGIN_DATA }]);
+    await ctl.continueLogin();
+    expect(writes.mock.calls.map(([key]) => key)).toEqual(["xsrfToken", "sessionId"]);
+  });
+
   it("without the box ticked nothing is remembered, and an empty return state goes home", async () => {
     const { ctl, answer, remembered, nav, sent } = await started({}, "");
     ctl.form.username = "demo@zorm.example";

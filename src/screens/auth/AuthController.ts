@@ -109,14 +109,11 @@ export function AuthController(deps: AuthControllerDeps, params: AuthParams = {}
   /** Stores the session and, when asked, the remembered login; a refused write alerts and skips the rest. */
   async function storeSession(data: LoginData, kind: LoginKind): Promise<void> {
     try {
+      // The token goes first: other tabs follow the session id the moment it changes, and would
+      // send the earlier token with it. A shared session's answer may bring none: the earlier one stays.
+      if (kind !== "shared" || (data.xsrfToken !== undefined && data.xsrfToken !== null)) storage.setItem(XSRF_TOKEN_KEY, text(data.xsrfToken));
       storage.setItem(SESSION_ID_KEY, text(data.sessionId));
-      // The token of the earlier session would be refused with the new one: take the shared session's when it comes.
-      if (kind === "shared") {
-        if (data.xsrfToken !== undefined && data.xsrfToken !== null) storage.setItem(XSRF_TOKEN_KEY, text(data.xsrfToken));
-        return;
-      }
-      storage.setItem(XSRF_TOKEN_KEY, text(data.xsrfToken));
-      if (!form.rememberMe) return;
+      if (kind === "shared" || !form.rememberMe) return;
       for (const name of ["tokenSignature", "tokenTimestamp", "tokenUsername"] as const) {
         const value = data[name];
         if (value !== undefined && value !== null) await protectedStorage.set(name, String(value));

@@ -124,6 +124,9 @@ export interface SendForm {
 }
 
 export type FieldError = typeof REQUIRED | typeof EMAIL_NOT_VALID;
+/** The catalog keys the form shows its refusals and its empty country choice with. */
+export const FIELD_ERROR_KEYS: Record<FieldError, string> = { [REQUIRED]: "ZMSUPPORT_REQUIRED", [EMAIL_NOT_VALID]: "ZMEMAIL_NOT_VALID" };
+export const NO_COUNTRY_KEY = "ZMSELECT_COUNTRY";
 
 export function validateSendForm(form: SendForm): Partial<Record<"from" | "fullName" | "emailAddress", FieldError>> {
   const errors: Partial<Record<"from" | "fullName" | "emailAddress", FieldError>> = {};

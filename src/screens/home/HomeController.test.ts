@@ -2,8 +2,6 @@ import { describe, expect, it, vi } from "vitest";
 import { HomeController } from "./HomeController.ts";
 import { editorsChoiceHeading, industryNewsHeading, latestAnalysisHeading } from "./headings.ts";
 
-const t = (key: string) => `<${key}>`;
-
 /** An api whose calls stay pending until the test answers them, in any order. */
 function deferredApi() {
   const pending = new Map<string, { resolve(data: unknown): void; reject(e: unknown): void }>();
@@ -29,10 +27,11 @@ const profiles = (...ids: number[]) => ({
 });
 const company = (id: number) => ({ id, prod: "RO", name: `Company ${id}` });
 
-function setup() {
+function setup(kept: Record<string, unknown> = {}) {
   const api = deferredApi();
-  const home = HomeController({ api: { call: api.call } as never, auth });
-  return { home, ...api };
+  const lastKept = vi.fn(async (_cls: string, method: string) => (method in kept ? { data: kept[method] } : null));
+  const home = HomeController({ api: { call: api.call, lastKept } as never, auth });
+  return { home, lastKept, ...api };
 }
 
 describe("home dashboard", () => {
@@ -98,6 +97,19 @@ describe("home dashboard", () => {
   });
 });
 
+describe("kept recommendations", () => {
+  it("show at once while their calls are out, the profiles waiting for theirs", async () => {
+    const { home, call, lastKept, answer } = setup({ editorsChoice: { docs: [], prod: ["PL"] }, getReports: { docs: [] } });
+    await new Promise((r) => setTimeout(r));
+    expect(call).toHaveBeenCalledTimes(8);
+    expect(lastKept).toHaveBeenCalledTimes(7);
+    expect(lastKept.mock.calls.map(([, method]) => method)).not.toContain("getEaProfiles");
+    expect(home.editorsChoice.data.value).toEqual({ docs: [], prod: ["PL"] });
+    await answer("editorsChoice", { docs: [], prod: ["RO"] });
+    expect(home.editorsChoice.data.value).toEqual({ docs: [], prod: ["RO"] });
+  });
+});
+
 describe("alert profiles", () => {
   it.each([
     ["while loading", null, true],
@@ -132,29 +144,33 @@ describe("alert profiles", () => {
 });
 
 describe("headings", () => {
+  // The lookup marks each key and lists the names a pattern is given.
+  const tp = (key: string, values?: Record<string, string | number>) =>
+    `<${key}>` + (values ? Object.entries(values).map(([name, value]) => ` ${name}=${value}`).join("") : "");
+
   it.each([
-    [["PL"], "<TEXT9880> for <PRODPL>"],
+    [["PL"], "<ZMEDITORS_CHOICE_FOR> country=<PRODPL>"],
     [["PL", "RO"], "<TEXT9880>"],
     [[], "<TEXT9880>"],
   ])("editor's choice with %j: %j", (prod, heading) => {
-    expect(editorsChoiceHeading({ prod }, t)).toBe(heading);
+    expect(editorsChoiceHeading({ prod }, tp)).toBe(heading);
   });
 
   it("editor's choice before its answer shows the heading alone", () => {
-    expect(editorsChoiceHeading(null, t)).toBe("<TEXT9880>");
+    expect(editorsChoiceHeading(null, tp)).toBe("<TEXT9880>");
   });
 
   it.each([
-    [["RO"], "<TEXT92549> in <PRODRO>"],
+    [["RO"], "<ZMLATEST_ANALYSIS_IN> country=<PRODRO>"],
     [["PL", "RO"], "<TEXT92549>"],
   ])("latest analysis with %j: %j", (prod, heading) => {
-    expect(latestAnalysisHeading({ prod }, t)).toBe(heading);
+    expect(latestAnalysisHeading({ prod }, tp)).toBe(heading);
   });
 
   it.each([
-    [["PL"], "<TEXT92550> <INDU52> in <PRODPL>"],
-    [["PL", "RO"], "<TEXT92550> <INDU52>"],
+    [["PL"], "<ZMRECOMMENDS_ABOUT_IN> subject=<INDU52> country=<PRODPL>"],
+    [["PL", "RO"], "<ZMRECOMMENDS_ABOUT> subject=<INDU52>"],
   ])("industry news with %j: %j", (prod, heading) => {
-    expect(industryNewsHeading({ industry: { indu: "52", prod, prodEa: [] } }, t)).toBe(heading);
+    expect(industryNewsHeading({ industry: { indu: "52", prod, prodEa: [] } }, tp)).toBe(heading);
   });
 });

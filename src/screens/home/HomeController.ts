@@ -33,7 +33,7 @@ export function alertUser(auth: Pick<AuthService, "getUsername" | "getDashboardP
 }
 
 export interface HomeDeps {
-  api: Pick<ApiService, "call">;
+  api: Pick<ApiService, "call" | "lastKept">;
   auth: Pick<AuthService, "getUsername" | "getDashboardProfileId" | "isEmployee">;
 }
 
@@ -69,13 +69,27 @@ export function HomeController(deps: HomeDeps) {
   });
   const alertsLoading = shallowRef(true);
   void alerts.promise.finally(() => (alertsLoading.value = false));
-  const latestAnalysis = section(api.call("Doc", "getReports"));
-  const editorsChoice = section(api.call("Doc", "editorsChoice"));
-  const industryNews = section(api.call("Doc", "getRecommendsIndustryNews"));
-  const industryCompanies = section(api.call("Industry", "getRecommendsIndustryCompanies"));
-  const companyNews = section(api.call("Doc", "getRecommendsCompanyNews"), takeCompany);
-  const financialScore = section(api.call("Company", "getRecommendsCompanyFinancialScore"));
-  const financials = section(api.call("Company", "getRecommendsCompanyFinancials"), takeCompany);
+  // The recommendations show what the device kept from last time until their own answers
+  // come, so a start draws them without waiting for the service.
+  const latestAnalysis = section(api.call("Doc", "getReports"), undefined, api.lastKept("Doc", "getReports"));
+  const editorsChoice = section(api.call("Doc", "editorsChoice"), undefined, api.lastKept("Doc", "editorsChoice"));
+  const industryNews = section(api.call("Doc", "getRecommendsIndustryNews"), undefined, api.lastKept("Doc", "getRecommendsIndustryNews"));
+  const industryCompanies = section(
+    api.call("Industry", "getRecommendsIndustryCompanies"),
+    undefined,
+    api.lastKept("Industry", "getRecommendsIndustryCompanies"),
+  );
+  const companyNews = section(api.call("Doc", "getRecommendsCompanyNews"), takeCompany, api.lastKept("Doc", "getRecommendsCompanyNews"));
+  const financialScore = section(
+    api.call("Company", "getRecommendsCompanyFinancialScore"),
+    undefined,
+    api.lastKept("Company", "getRecommendsCompanyFinancialScore"),
+  );
+  const financials = section(
+    api.call("Company", "getRecommendsCompanyFinancials"),
+    takeCompany,
+    api.lastKept("Company", "getRecommendsCompanyFinancials"),
+  );
 
   function selectProfile(profileId: AlertProfile["profileId"]): void {
     const next = profiles.value.find((p) => p.profileId === profileId);

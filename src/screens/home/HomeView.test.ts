@@ -31,9 +31,11 @@ function mountHome(answers: Record<string, unknown>) {
     if (!(method in answers)) throw new Error("Failed to complete request.");
     return { data: answers[method] };
   });
-  const api = { call };
+  const api = { call, lastKept: async () => null };
   const auth = { getUsername: () => "u@zorm.example", getDashboardProfileId: () => false, isEmployee: () => false };
-  const catalog = createCatalogStore({ http: { get: async () => ({ status: 404, body: "" }) }, baseDir: "." });
+  // Keys show as keys; the heading patterns show their key and the names filled in.
+  const catalog = createCatalogStore({ http: { get: async () => ({ status: 200, body: JSON.stringify({ en: PATTERNS }) }) }, baseDir: "." });
+  void catalog.loadLanguage("en");
   const wrapper = mount(HomeView, {
     global: {
       plugins: [catalog],
@@ -53,6 +55,12 @@ function mountHome(answers: Record<string, unknown>) {
   return { wrapper, call };
 }
 
+const PATTERNS = Object.fromEntries(
+  ["ZMLATEST_ANALYSIS_IN {country}", "ZMRECOMMENDS_ABOUT {subject}", "ZMRECOMMENDS_ABOUT_IN {subject} {country}", "ZMTOP_COMPANIES_FOR {industry}", "ZMCOMPARE_TRENDS_FOR_IN {industry} {country}"].map(
+    (pattern) => [pattern.split(" ")[0], pattern],
+  ),
+);
+
 const headings = (wrapper: ReturnType<typeof mountHome>["wrapper"]) => wrapper.findAll("h2").map((h) => h.text());
 
 describe("home screen", () => {
@@ -62,11 +70,11 @@ describe("home screen", () => {
     expect(headings(wrapper)).toEqual([
       "TEXT92544",
       "TEXT9880",
-      "TEXT92549 in PRODPL",
-      "TEXT92550 INDU52 in PRODPL",
-      "TEXT92557 INDU52",
-      "TEXT92556 INDU52 CUBD10284 PRODPL",
-      "TEXT92550 Wenis S.R.L.",
+      "ZMLATEST_ANALYSIS_IN PRODPL",
+      "ZMRECOMMENDS_ABOUT_IN INDU52 PRODPL",
+      "ZMTOP_COMPANIES_FOR INDU52",
+      "ZMCOMPARE_TRENDS_FOR_IN INDU52 PRODPL",
+      "ZMRECOMMENDS_ABOUT Wenis S.R.L.",
       "TEXT92551 Wenis S.R.L.",
       "TEXT92552 Wenis S.R.L.",
     ]);

@@ -1,7 +1,10 @@
 // Headings of the home sections, from the section's answer and the translation lookup.
+// A heading that names a country or an industry is one pattern per language, so that
+// each language places the name where its grammar wants it.
+import type { Translate } from "../../i18n/catalog.ts";
 import type { EditorsChoice, IndustryCompanies, IndustryNews, LatestAnalysis } from "./HomeController.ts";
 
-export type Translate = (key: string) => string;
+export type { Translate };
 
 const prodName = (t: Translate, code: string) => t("PROD" + code);
 const induName = (t: Translate, code: string) => t("INDU" + code);
@@ -10,21 +13,22 @@ const single = (codes: readonly string[]): string | null => (codes.length === 1 
 
 export function editorsChoiceHeading(data: Pick<EditorsChoice, "prod"> | null, t: Translate): string {
   const code = single(data?.prod ?? []);
-  return t("TEXT9880") + (code ? " for " + prodName(t, code) : "");
+  return code ? t("ZMEDITORS_CHOICE_FOR", { country: prodName(t, code) }) : t("TEXT9880");
 }
 
 export function latestAnalysisHeading(data: Pick<LatestAnalysis, "prod">, t: Translate): string {
   const code = single(data.prod);
-  return t("TEXT92549") + (code ? " in " + prodName(t, code) : "");
+  return code ? t("ZMLATEST_ANALYSIS_IN", { country: prodName(t, code) }) : t("TEXT92549");
 }
 
 export function industryNewsHeading(data: Pick<IndustryNews, "industry">, t: Translate): string {
   const code = single(data.industry.prod);
-  return `${t("TEXT92550")} ${induName(t, data.industry.indu)}` + (code ? " in " + prodName(t, code) : "");
+  const industry = induName(t, data.industry.indu);
+  return code ? t("ZMRECOMMENDS_ABOUT_IN", { subject: industry, country: prodName(t, code) }) : t("ZMRECOMMENDS_ABOUT", { subject: industry });
 }
 
 export function topCompaniesHeading(data: Pick<IndustryCompanies, "industry">, t: Translate): string {
-  return `${t("TEXT92557")} ${induName(t, data.industry.indu)}`;
+  return t("ZMTOP_COMPANIES_FOR", { industry: induName(t, data.industry.indu) });
 }
 
 export function unitsLine(data: Pick<IndustryCompanies, "currency">, t: Translate): string {
@@ -32,5 +36,5 @@ export function unitsLine(data: Pick<IndustryCompanies, "currency">, t: Translat
 }
 
 export function compareTrendsHeading(data: Pick<IndustryCompanies, "industry">, t: Translate): string {
-  return `${t("TEXT92556")} ${induName(t, data.industry.indu)} ${t("CUBD10284")} ${prodName(t, data.industry.prod)}`;
+  return t("ZMCOMPARE_TRENDS_FOR_IN", { industry: induName(t, data.industry.indu), country: prodName(t, data.industry.prod) });
 }

@@ -21,8 +21,10 @@ export type SettingsPage = "countries" | "industries" | "contentLanguages" | "in
 export type ServiceChoice = string | false;
 
 export const SAVED_TOAST = "User preferences saved!";
+/** The toast's text in the interface language, where a lookup is given. */
+export const SAVED_TOAST_KEY = "ZMPREFERENCES_SAVED";
 export const SAVE_FAILED_KEY = "TEXT9247";
-export const SAVING_MESSAGE = "Saving User Preferences...";
+export const SAVING_MESSAGE = "ZMSAVING_PREFERENCES";
 export const SERVICES = [
   { value: "ZORM", label: "ZORM" },
   { value: "RIDUR", label: "ZORM Energy" },
@@ -37,6 +39,8 @@ export interface SettingsDeps {
   cacheService: Pick<CacheService, "invalidate">;
   nav: { reload(): Promise<boolean>; isChanging(): boolean };
   toast(message: string): void;
+  /** The catalog lookup of this moment; without it the toast is in English. */
+  translateOnce?(key: string): string;
   scrollToTop(): void;
 }
 
@@ -185,7 +189,7 @@ export function SettingsController(deps: SettingsDeps) {
       // still the one shown and must not stay covered.
       if (!rebuilt && !deps.nav.isChanging()) blocked.value = false;
     });
-    deps.toast(SAVED_TOAST);
+    deps.toast(deps.translateOnce ? deps.translateOnce(SAVED_TOAST_KEY) : SAVED_TOAST);
   }
 
   async function saveCountries(): Promise<void> {

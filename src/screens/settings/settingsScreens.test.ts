@@ -51,7 +51,10 @@ async function mountAt(address: string, failing: string[] = []) {
   const toast = vi.fn();
   world.storage.setItem("sessionId", "s1");
   const auth = createAuthService({ api: world.api, storage: world.storage });
-  const catalog = createCatalogStore({ http: { get: async () => ({ status: 404, body: "" }) }, baseDir: "." });
+  // The page heading in English; every other text shows its key.
+  const texts = { ZMCOUNTRIES_SETTINGS: "Countries Settings" };
+  const catalog = createCatalogStore({ http: { get: async () => ({ status: 200, body: JSON.stringify({ en: texts }) }) }, baseDir: "." });
+  await catalog.loadLanguage("en");
   const host = defineComponent({ render: () => h(App) });
   let started!: ReturnType<typeof startApp>;
   const wrapper = mount(host, {

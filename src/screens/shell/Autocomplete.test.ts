@@ -14,7 +14,10 @@ async function setup() {
   const http = heldHttp();
   const timers = manualTimers();
   const box = createAutocomplete({ minLength: 3, delay: 400, source: () => "https://api.test/?x=1", http, timers });
-  const catalog = createCatalogStore({ http: { get: async () => ({ status: 404, body: "" }) }, baseDir: "." });
+  // The notices' texts only: the type line shows its key.
+  const texts = { ZMSEARCHING: "Searching...", ZMNO_RESULTS_FOUND: "No results found" };
+  const catalog = createCatalogStore({ http: { get: async () => ({ status: 200, body: JSON.stringify({ en: texts }) }) }, baseDir: "." });
+  await catalog.loadLanguage("en");
   const wrapper = mount(Autocomplete, {
     props: { id: "main-search", box, placeholder: "Search Keywords", label: "Search Keywords" },
     global: { plugins: [catalog] },

@@ -26,7 +26,7 @@ const answers: Record<string, unknown> = {
   isAuthenticated: { authenticated: true },
 };
 
-const TEXTS = { TEXT92075: "Search Company Profiles", TEXT92432: "Company", TEXT9728: "Welcome", PRODPL: "Poland" };
+const TEXTS = { TEXT92075: "Search Company Profiles", TEXT92432: "Company", ZMWELCOME_NAME: "Welcome {name}", ZMMENU: "Menu", PRODPL: "Poland" };
 
 const Screen = defineComponent({ render: () => h("div", { class: "screen" }, "screen") });
 
