@@ -149,7 +149,7 @@ test("a document: Send by e-mail and Share by name, the shared address without s
   const doc = reportWithTable();
   await show(page, `#/doc/${doc.prod}/${doc.id}`, ".doc-body");
   await expect(page.getByRole("link", { name: "Send by e-mail" })).toHaveAttribute("href", `#/doc/${doc.prod}/${doc.id}/send`);
-  await page.getByRole("button", { name: "Share" }).click();
+  await page.getByRole("link", { name: "Share" }).click();
   const shared = await page
     .waitForFunction(() => (window as unknown as { shared: { url: string; title: string }[] }).shared[0] ?? null)
     .then((h) => h.jsonValue());
