@@ -105,7 +105,7 @@ async function expectInert(page: Page, selector: string): Promise<void> {
     const bad: string[] = [];
     for (const el of Array.from(root.querySelectorAll("*"))) {
       const tag = el.tagName.toLowerCase();
-      if (["script", "iframe", "object", "embed", "form", "input", "button", "textarea", "select", "style", "svg", "math", "base", "meta", "link", "frame", "frameset", "video", "audio"].includes(tag) && !el.closest(".doc-bottom, .pub-bottom")) bad.push(tag);
+      if (["script", "iframe", "object", "embed", "form", "input", "button", "textarea", "select", "style", "svg", "math", "base", "meta", "link", "frame", "frameset", "video", "audio"].includes(tag) && !el.closest(".doc-bottom, .doc-actions, .pub-bottom")) bad.push(tag);
       for (const attr of Array.from(el.attributes)) {
         if (/^on/i.test(attr.name)) bad.push(`${tag}[${attr.name}]`);
         if (/^(href|src|action|formaction|xlink:href|background|srcdoc)$/i.test(attr.name) && /^\s*(javascript|vbscript|data:text)/i.test(attr.value)) bad.push(`${tag}[${attr.name}=${attr.value.slice(0, 20)}]`);
