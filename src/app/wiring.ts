@@ -56,6 +56,8 @@ export function wireApp(app: App): void {
   const nav = createAppNavigator(() => http.pending.value === 0);
 
   const cacheService = createCacheService({ storage, alerter, http });
+  /** When the screen on show was entered. */
+  let screenSince = 0;
   const offlineStore = createOfflineStore({ db: indexedDbStore(), user: () => auth.getUsername(), now: Date.now });
   const api = createApiService({
     http,
@@ -66,7 +68,10 @@ export function wireApp(app: App): void {
     logger,
     cache: cacheService,
     kept: offlineStore,
-    onKeptCopy: () => (connectivity.showingKept.value = true),
+    // A copy for a call of a screen drawn before the last change (its kept read can end late) marks nothing.
+    onKeptCopy: (sentAt) => {
+      if (sentAt >= screenSince) connectivity.showingKept.value = true;
+    },
   });
   const auth = createAuthService({ api, storage });
   const links = createLinks({ settings, storage });
@@ -160,7 +165,10 @@ export function wireApp(app: App): void {
 
   // A screen showing what was kept is drawn afresh once the service can be reached again,
   // unless the user is typing.
-  nav.onSuccess(() => (connectivity.showingKept.value = false));
+  nav.onSuccess(() => {
+    screenSince = Date.now();
+    connectivity.showingKept.value = false;
+  });
   connectivity.onBackOnline(() => {
     if (connectivity.showingKept.value && !isEditing()) void nav.reload();
   });

@@ -24,8 +24,8 @@ export interface ApiServiceDeps {
   cache: CacheService;
   /** Last answers of reading calls, given instead when the service cannot be reached. */
   kept?: KeptAnswers;
-  /** Told when a kept answer stands in for one the service did not give. */
-  onKeptCopy?(): void;
+  /** Told when a kept answer stands in for one the service did not give, with the time the call went out. */
+  onKeptCopy?(sentAt: number): void;
 }
 
 export interface KeptAnswers {
@@ -122,6 +122,7 @@ export function createApiClient(deps: ApiServiceDeps): ApiClient {
   async function request<D>(cls: string, method: string, params?: Params, reasons = false): Promise<ApiAnswer<D>> {
     const body = buildEnvelope(cls, method, readSessionId(storage), device, params);
     const token = readXsrfToken(storage);
+    const sentAt = Date.now();
     // A transport that throws instead of reporting a status counts as no answer.
     const res = await http
       .post(settings.apiUrl, body, token ? { "X-XSRF-TOKEN": token } : {})
@@ -137,7 +138,7 @@ export function createApiClient(deps: ApiServiceDeps): ApiClient {
       // Without an answer, what the user saw last time is better than no screen at all.
       const copy = keeps && res.status < 0 ? await kept?.find(cls, method, params).catch(() => null) : null;
       if (copy) {
-        onKeptCopy?.();
+        onKeptCopy?.(sentAt);
         return copy as ApiAnswer<D>;
       }
       routeFailure(res.status);
