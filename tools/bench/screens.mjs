@@ -4,13 +4,12 @@
 // settings, printed beside the score of a static snapshot of the same rendered page
 // (its HTML and style sheets without scripts) measured in the same run.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import lighthouse from "lighthouse";
 import { chromium } from "playwright-core";
 import { brotliSize, kb } from "./bundle.mjs";
-import { startService } from "./service.mjs";
+import { freePort, startService } from "./service.mjs";
 
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
@@ -20,15 +19,6 @@ const SCREENS = [
   { name: "document", score: 95 },
 ];
 const CLS_GOAL = 0.05;
-
-const freePort = () =>
-  new Promise((ok, fail) => {
-    const probe = createServer().listen(0, "127.0.0.1", () => {
-      const { port } = probe.address();
-      probe.close(() => ok(port));
-    });
-    probe.on("error", fail);
-  });
 
 /** The rendered page without its scripts, written into the build folder; gives its address. */
 async function snapshot(page, dist, service, name) {

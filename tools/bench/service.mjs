@@ -6,7 +6,7 @@ import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
-const freePort = () =>
+export const freePort = () =>
   new Promise((ok, fail) => {
     const probe = createServer().listen(0, "127.0.0.1", () => {
       const { port } = probe.address();
