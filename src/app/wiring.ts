@@ -55,6 +55,8 @@ export function wireApp(app: App): void {
   const nav = createAppNavigator(() => http.pending.value === 0);
 
   const cacheService = createCacheService({ storage, alerter, http });
+  /** When the screen was last drawn afresh because the service could be reached again. */
+  let redrawnAt = -Infinity;
   const offlineStore = createOfflineStore({ db: indexedDbStore(), user: () => auth.getUsername(), now: Date.now });
   const api = createApiService({
     http,
@@ -65,7 +67,10 @@ export function wireApp(app: App): void {
     logger,
     cache: cacheService,
     kept: offlineStore,
-    onKeptCopy: () => (connectivity.showingKept.value = true),
+    // A copy for a call sent before the screen was drawn afresh belongs to the screen that went.
+    onKeptCopy: (sentAt) => {
+      if (sentAt >= redrawnAt) connectivity.showingKept.value = true;
+    },
   });
   const auth = createAuthService({ api, storage });
   const links = createLinks({ settings, storage });
@@ -159,7 +164,9 @@ export function wireApp(app: App): void {
   // unless the user is typing.
   nav.onSuccess(() => (connectivity.showingKept.value = false));
   connectivity.onBackOnline(() => {
-    if (connectivity.showingKept.value && !isEditing()) void nav.reload();
+    if (!connectivity.showingKept.value || isEditing()) return;
+    redrawnAt = performance.now();
+    void nav.reload();
   });
 
   // The phone app's files are local: only a browser gets the service worker.

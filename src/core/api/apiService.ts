@@ -24,8 +24,8 @@ export interface ApiServiceDeps {
   cache: CacheService;
   /** Last answers of reading calls, given instead when the service cannot be reached. */
   kept?: KeptAnswers;
-  /** Told when a kept answer stands in for one the service did not give. */
-  onKeptCopy?(): void;
+  /** Told when a kept answer stands in for one the service did not give; `sentAt` is when the call went out (performance.now()). */
+  onKeptCopy?(sentAt: number): void;
 }
 
 export interface KeptAnswers {
@@ -120,6 +120,7 @@ export function createApiClient(deps: ApiServiceDeps): ApiClient {
 
   /** `reasons`: a refusal that carries a reason for the user rejects with it (see `call`). */
   async function request<D>(cls: string, method: string, params?: Params, reasons = false): Promise<ApiAnswer<D>> {
+    const sentAt = performance.now();
     const body = buildEnvelope(cls, method, readSessionId(storage), device, params);
     const token = readXsrfToken(storage);
     // A transport that throws instead of reporting a status counts as no answer.
@@ -137,7 +138,7 @@ export function createApiClient(deps: ApiServiceDeps): ApiClient {
       // Without an answer, what the user saw last time is better than no screen at all.
       const copy = keeps && res.status < 0 ? await kept?.find(cls, method, params).catch(() => null) : null;
       if (copy) {
-        onKeptCopy?.();
+        onKeptCopy?.(sentAt);
         return copy as ApiAnswer<D>;
       }
       routeFailure(res.status);

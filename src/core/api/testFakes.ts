@@ -32,7 +32,7 @@ export function fakeWorld(
     state?: string;
     params?: StateParams;
     kept?: KeptAnswers;
-    onKeptCopy?: () => void;
+    onKeptCopy?: (sentAt: number) => void;
   } = {},
 ) {
   const storage = fakeStorage(opts.items, opts.refuseWrites);
