@@ -133,6 +133,18 @@ test("Closest and a currency reload the competitors with the other choices kept"
   expect(await seriousAxeIssues(page, ["#region-container"])).toEqual([]);
 });
 
+test("a long industry name in the competitors' industry list does not widen a phone screen", async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 800 });
+  await signIn(page, PRO);
+  await open(page, `${SHOWCASE}/competitors`);
+  const option = page.locator("section.competitors select option").first();
+  await expect(option).toBeAttached();
+  // Industry names run long in the service's other languages.
+  await option.evaluate((o) => (o.textContent = "Commercial and Industrial Machinery and Equipment (except Automotive and Electronic) Repair"));
+  const wider = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
+  expect(wider).toBeLessThanOrEqual(0);
+});
+
 for (const language of ["en", "ar"]) {
   test(`the lists and deal details at 360 and 1280 px in ${language} fit the screen`, async ({ page }, info) => {
     const login = await page.request.post("./api/", { data: { class: "Auth", method: "login", username: PRO, password: PASSWORD } });

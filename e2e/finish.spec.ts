@@ -149,7 +149,7 @@ test("a document: Send by e-mail and Share by name, the shared address without s
   const doc = reportWithTable();
   await show(page, `#/doc/${doc.prod}/${doc.id}`, ".doc-body");
   await expect(page.getByRole("link", { name: "Send by e-mail" })).toHaveAttribute("href", `#/doc/${doc.prod}/${doc.id}/send`);
-  await page.getByRole("button", { name: "Share" }).click();
+  await page.getByRole("link", { name: "Share" }).click();
   const shared = await page
     .waitForFunction(() => (window as unknown as { shared: { url: string; title: string }[] }).shared[0] ?? null)
     .then((h) => h.jsonValue());
@@ -187,4 +187,88 @@ test("a table of figures keeps its first column in view while it scrolls sideway
   expect(Math.abs(after!.x - before!.x)).toBeLessThanOrEqual(1.5);
   const figure = table.locator("tbody tr").first().locator("td").nth(1);
   expect(await figure.evaluate((el) => [getComputedStyle(el).textAlign, getComputedStyle(el).fontVariantNumeric])).toEqual(["end", "tabular-nums"]);
+});
+
+test("home: the send log folds after five groups and says how many more; one tap at the top leads to the recommendations", async ({ page }) => {
+  await signIn(page);
+  const log = page.locator(".send-log");
+  await expect(log.locator(".log-heading").first()).toBeVisible();
+  const more = log.getByRole("button", { name: /^Show more \(\d+\)$/ });
+  // the demo subscriber's log has more than five groups
+  await expect(more).toBeVisible();
+  await expect(log.locator(".log-group")).toHaveCount(5);
+  const folded = Number((await more.textContent())!.match(/\d+/)![0]);
+  await more.click();
+  await expect(log.locator(".log-group")).toHaveCount(5 + folded);
+  await log.getByRole("button", { name: "Show less" }).click();
+  await expect(log.locator(".log-group")).toHaveCount(5);
+  await page.getByRole("button", { name: "ZORM Recommends" }).click();
+  const title = page.getByRole("heading", { name: "ZORM Recommends", exact: true });
+  await expect(title).toBeFocused();
+  await expect(title).toBeInViewport();
+  await expect(page.locator("#home-editors-choice")).toBeInViewport();
+});
+
+test("desktop: every screen in one centred column, the feature picture in its own proportions, the side menu opening under its button", async ({ page }, info) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await signIn(page);
+  for (const screen of screens()) {
+    await show(page, screen.hash, screen.ready);
+    const column = await page.locator("#region-container").boundingBox();
+    expect(column!.width, screen.name).toBeLessThanOrEqual(800);
+    expect(Math.abs(column!.x + column!.width / 2 - 640), screen.name).toBeLessThanOrEqual(1);
+  }
+  await open(page, "#/home");
+  const picture = page.locator(".lead-picture");
+  await expect(picture).toBeVisible();
+  const [shown, natural] = await picture.evaluate((img: HTMLImageElement) => [img.width / img.height, img.naturalWidth / img.naturalHeight]);
+  expect(Math.abs(shown! - natural!)).toBeLessThan(0.05);
+  const button = page.getByRole("button", { name: "Menu" });
+  await button.click();
+  const [menu, tap] = [await page.locator("#side-menu").boundingBox(), await button.boundingBox()];
+  await page.screenshot({ path: info.outputPath("home-menu-1280x800.png") });
+  // under its button, not at the far side of the window
+  expect(menu!.x).toBeLessThanOrEqual(tap!.x);
+  expect(menu!.x + menu!.width).toBeGreaterThanOrEqual(tap!.x + tap!.width);
+});
+
+test("no dead ends: add-to-alerts without profiles says why and what to do; the desktop links lead to a page that says what the desktop site is", async ({ page }) => {
+  await signIn(page, "noalerts@zorm.example");
+  await open(page, "#/add-to-alerts/headlines/PL");
+  const notice = page.getByTestId("no-profiles");
+  await expect(notice).toContainText("You have no alert profiles yet");
+  await notice.getByRole("link", { name: "Support" }).click();
+  await expect(page).toHaveURL(/#\/support$/);
+
+  await open(page, "#/email-alerts/support-request");
+  const [alertsPage] = await Promise.all([page.waitForEvent("popup"), page.getByRole("link", { name: "Visit Desktop site to create Alerts" }).click()]);
+  await expect(alertsPage.getByRole("heading", { name: "E-mail alerts on the ZORM desktop site" })).toBeVisible();
+  await alertsPage.close();
+
+  await page.getByRole("link", { name: "Switch to Desktop Version" }).click();
+  await expect(page.getByRole("heading", { name: "The ZORM desktop site" })).toBeVisible();
+  await page.getByRole("link", { name: "Back to ZORM Mobile" }).click();
+  await expect(page.locator("#region-container")).toBeVisible();
+});
+
+test("a toast keeps clear of the logo and of the control just used", async ({ page }) => {
+  await signIn(page);
+  const doc = reportWithTable();
+  await show(page, `#/doc/${doc.prod}/${doc.id}`, ".doc-body");
+  const overlaps = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
+    a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+  for (const where of ["start", "end"] as const) {
+    const control = page.locator(".doc-body a[href*='downloadTableExcel']").first();
+    await control.evaluate((el, block) => el.scrollIntoView({ block }), where);
+    const popup = page.context().waitForEvent("page");
+    await control.click();
+    await (await popup).close();
+    const toast = page.locator(".toast", { hasText: "Download started" }).last();
+    await expect(toast).toBeVisible();
+    const [box, tapped, logo] = [await toast.boundingBox(), await control.boundingBox(), await page.locator(".logo img").boundingBox()];
+    expect(overlaps(box!, tapped!), `a download tapped at the ${where} of the screen`).toBe(false);
+    if (logo) expect(overlaps(box!, logo)).toBe(false);
+    await toast.click();
+    await expect(toast).toHaveCount(0);
+  }
 });

@@ -59,9 +59,32 @@ function screens(): string[] {
 }
 
 /** Opens a screen and waits until its calls are answered. */
+/** The requests of each page still without an answer, and when the last one ended. */
+const traffic = new WeakMap<Page, { pending: Set<unknown>; last: number }>();
+
+function watch(page: Page): { pending: Set<unknown>; last: number } {
+  let seen = traffic.get(page);
+  if (!seen) {
+    const state = { pending: new Set<unknown>(), last: Date.now() };
+    const done = (request: unknown) => {
+      state.pending.delete(request);
+      state.last = Date.now();
+    };
+    page.on("request", (request) => state.pending.add(request));
+    page.on("requestfinished", done);
+    page.on("requestfailed", done);
+    traffic.set(page, state);
+    seen = state;
+  }
+  return seen;
+}
+
+/** Opens a screen and waits until its calls have answered and its sections are drawn. */
 async function show(page: Page, address: string): Promise<void> {
+  const seen = watch(page);
   await open(page, address);
-  await page.waitForLoadState("networkidle");
+  // A hash change is no page load: wait for the screen's own requests to settle instead.
+  await expect.poll(() => seen.pending.size === 0 && Date.now() - seen.last > 300).toBe(true);
   await expect(page.locator("#region-container .busy")).toHaveCount(0);
 }
 
@@ -124,12 +147,13 @@ test("axe finds nothing serious on any screen in English", async ({ page }) => {
 
 const sideways = (page: Page) => page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
 
-for (const language of ["bg", "ru", "th", "vi"]) {
-  test(`at 360 px in ${language} home and a document fit the screen`, async ({ page }) => {
+// The languages whose long words and scripts fill a narrow phone first.
+for (const language of ["bg", "cs", "ru", "sk", "th", "vi", "de"]) {
+  test(`at 360 px in ${language} home and every other screen fit the screen`, async ({ page }) => {
+    test.setTimeout(120_000);
     await page.setViewportSize({ width: 360, height: 740 });
     await signInWith(page, language);
-    const { id, prod } = doc();
-    for (const address of ["#/home", `#/doc/${prod}/${id}`]) {
+    for (const address of screens()) {
       await show(page, address);
       expect(await sideways(page), address).toBeLessThanOrEqual(0);
     }

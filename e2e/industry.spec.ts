@@ -82,10 +82,12 @@ test("View More opens news by topic, which asks page after page as the user scro
 
   const rows = screen.locator(".doc-row");
   await expect.poll(() => pages.length).toBeGreaterThanOrEqual(1);
+  // A page whose rows leave the end within the loader's reach asks for the next at once, so a
+  // scroll may bring more than one; the offsets below show each page was asked once, in order.
   while (pages.at(-1)!.rows === 20) {
     const asked = pages.length;
     await scrollToEnd(page);
-    await expect.poll(() => pages.length).toBe(asked + 1);
+    await expect.poll(() => pages.length).toBeGreaterThan(asked);
   }
   expect(pages.length).toBeGreaterThanOrEqual(2);
   expect(pages.map((p) => p.offset)).toEqual(pages.map((_, i) => i * 20));

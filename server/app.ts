@@ -6,6 +6,7 @@ import { createAuthServices } from "./auth/index.ts";
 import { registerFaults } from "./faults.ts";
 import { registerApi } from "./http/api.ts";
 import { registerCspReports } from "./http/cspReports.ts";
+import { registerDesktopSite } from "./http/desktopSite.ts";
 import { ErrorCode, sendRefusal } from "./http/errors.ts";
 import { loggerOptions, ServiceLogController, type LogSink } from "./http/logging.ts";
 import { addSecurityHeaders, SECURITY_HEADERS, serveClient } from "./http/static.ts";
@@ -59,6 +60,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const faults = settings.testFaults ? registerFaults(app) : null;
   registerApi(app, { db, auth, faults, links: createLinks({ autocomplete: options.autocomplete }) });
   registerCspReports(app, settings.testFaults);
+  registerDesktopSite(app);
   app.get("/health", async () => {
     db.prepare("SELECT 1").get();
     return { status: "ok" };

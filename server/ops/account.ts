@@ -2,7 +2,14 @@
 // support requests are written to tables; nothing leaves the machine.
 import type { Database } from "better-sqlite3";
 import pkg from "../../package.json" with { type: "json" };
-import { invalid, op, Refusal, sessionUser, type UserRow } from "./registry.ts";
+import { addAlert, alertCount, alertExists, alertProfile, profilesOf, sendlogOf, type ProfileRow } from "../repo/alerts.ts";
+import { companyExists } from "../repo/companies.ts";
+import { representative, supportOffices, supportRegions, supportStaff, userContacts } from "../repo/contacts.ts";
+import { docTitle } from "../repo/documents.ts";
+import { industryExists } from "../repo/industries.ts";
+import { queueMail, recordFeedback, recordSupportRequest } from "../repo/messages.ts";
+import { offered, type UserRow } from "../repo/users.ts";
+import { invalid, op, Refusal, sessionUser } from "./registry.ts";
 import { recordOf } from "./user.ts";
 
 const VERSION = pkg.version;
@@ -42,12 +49,6 @@ const now = () => Date.now();
 
 // E-mail alerts
 
-interface ProfileRow {
-  id: number;
-  name: string;
-  type: number;
-}
-
 function checkDashboard(user: UserRow, given: string | number | false | null | undefined): void {
   if (given === undefined || given === null || given === false) return;
   const own = recordOf(user).dashboardProfileId;
@@ -56,9 +57,7 @@ function checkDashboard(user: UserRow, given: string | number | false | null | u
 }
 
 function ownProfile(db: Database, userId: number, profileId: string | number): ProfileRow {
-  const row = db
-    .prepare("SELECT id, name, type FROM alert_profiles WHERE id = ? AND user_id = ?")
-    .get(Number(profileId), userId) as ProfileRow | undefined;
+  const row = alertProfile(db, userId, Number(profileId));
   // A profile of someone else reads as missing, so ids cannot be probed.
   if (!row) throw new Refusal(404, AccountError.notFound, "No such alert profile.");
   return row;
@@ -73,13 +72,8 @@ export const accountOperations = [
     const user = sessionUser(ctx);
     ownAccount(user, params.username);
     checkDashboard(user, params.dashboardProfileId);
-    const profiles = ctx.db
-      .prepare("SELECT id, name, type FROM alert_profiles WHERE user_id = ? ORDER BY position")
-      .all(user.id) as ProfileRow[];
-    const alerts = ctx.db
-      .prepare("SELECT COUNT(*) FROM alerts a JOIN alert_profiles p ON p.id = a.profile_id WHERE p.user_id = ?")
-      .pluck()
-      .get(user.id) as number;
+    const profiles = profilesOf(ctx.db, user.id);
+    const alerts = alertCount(ctx.db, user.id);
     return {
       data: {
         profiles: profiles.map((p) => ({ profileId: p.id, profileName: p.name, username: user.username, profileType: p.type })),
@@ -93,9 +87,7 @@ export const accountOperations = [
     ownAccount(user, params.username);
     checkDashboard(user, params.dashboardProfileId);
     const profile = ownProfile(ctx.db, user.id, params.profileId);
-    const rows = ctx.db
-      .prepare("SELECT feature, feature_label, item FROM alert_sendlog WHERE profile_id = ? ORDER BY feature_position, position")
-      .all(profile.id) as { feature: number; feature_label: string; item: string }[];
+    const rows = sendlogOf(ctx.db, profile.id);
     const body: { feature: number; featureLabel: string; data: { prod: string }[] }[] = [];
     for (const r of rows) {
       let entry = body.at(-1);
@@ -117,9 +109,7 @@ export const accountOperations = [
     if (!ALERT_TYPES.includes(type)) throw invalid(`The alert type must be one of ${ALERT_TYPES.join(", ")}.`);
     const prods = [...new Set(alert.prod === undefined ? [] : Array.isArray(alert.prod) ? alert.prod : [alert.prod])];
     if (prods.length === 0) return { data: { status: "ERROR", message: "Choose at least one country or region." } };
-    const subscribed = new Set(
-      ctx.db.prepare("SELECT code FROM user_countries WHERE user_id = ?").pluck().all(user.id) as string[],
-    );
+    const subscribed = new Set(offered(ctx.db, "countries", user.id));
     const outside = prods.filter((p) => !subscribed.has(p));
     if (outside.length > 0)
       return { data: { status: "ERROR", message: `Your subscription does not cover ${outside.slice(0, 5).join(", ")}.` } };
@@ -127,20 +117,12 @@ export const accountOperations = [
     if (type !== "HEADLINES") {
       if (alert.id === undefined || String(alert.id).trim() === "") throw invalid("The alert needs the id of its company or industry.");
       target = String(alert.id).trim();
-      const exists =
-        type === "COMPANIES"
-          ? ctx.db.prepare("SELECT 1 FROM companies WHERE id = ?").get(Number(target))
-          : ctx.db.prepare("SELECT 1 FROM industries WHERE id = ?").get(target);
+      const exists = type === "COMPANIES" ? companyExists(ctx.db, Number(target)) : industryExists(ctx.db, target);
       if (!exists) return { data: { status: "ERROR", message: `No such ${type === "COMPANIES" ? "company" : "industry"}.` } };
     }
-    const prodText = [...prods].sort().join(",");
-    const duplicate = ctx.db
-      .prepare("SELECT 1 FROM alerts WHERE profile_id = ? AND type = ? AND target IS ? AND prods = ?")
-      .get(profile.id, type, target, prodText);
-    if (duplicate) return { data: { status: "EXISTS", message: `This alert is already in "${profile.name}".` } };
-    ctx.db
-      .prepare("INSERT INTO alerts (profile_id, type, target, prods, keyword, created_at) VALUES (?, ?, ?, ?, ?, ?)")
-      .run(profile.id, type, target, prodText, alert.keyword ?? null, now());
+    const entry = { profileId: profile.id, type, target, prods: [...prods].sort().join(",") };
+    if (alertExists(ctx.db, entry)) return { data: { status: "EXISTS", message: `This alert is already in "${profile.name}".` } };
+    addAlert(ctx.db, { ...entry, keyword: alert.keyword ?? null, createdAt: now() });
     return { data: { status: "OK", message: `Alert added to "${profile.name}".` } };
   }),
 
@@ -151,12 +133,16 @@ export const accountOperations = [
     const company = requireText("company", params.company, "Company");
     const email = requireEmail("email", params.email);
     const contact = params.contactPersonEmail ? requireEmail("contactPersonEmail", params.contactPersonEmail) : null;
-    ctx.db
-      .prepare(
-        `INSERT INTO support_requests (user_id, name, company, email, phone, contact_person_email, message, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(user.id, name, company, email, params.phone?.trim() || null, contact, params.message ?? null, now());
+    recordSupportRequest(ctx.db, {
+      userId: user.id,
+      name,
+      company,
+      email,
+      phone: params.phone?.trim() || null,
+      contactPersonEmail: contact,
+      message: params.message ?? null,
+      createdAt: now(),
+    });
     return { data: { status: "OK", message: "Your request has been sent. Our Customer Support will contact you shortly." } };
   }),
 
@@ -165,10 +151,7 @@ export const accountOperations = [
   op("SubscriberInfo", "getUserContacts", (params, ctx) => {
     const user = sessionUser(ctx);
     ownAccount(user, params.username);
-    const row = ctx.db
-      .prepare("SELECT name, company, email, phone, office, country_code FROM user_contacts WHERE user_id = ?")
-      .get(user.id) as { name: string; company: string; email: string; phone: string; office: string; country_code: string };
-    return { data: row };
+    return { data: userContacts(ctx.db, user.id)! };
   }),
 
   op("SubscriberInfo", "getPersonContacts", (params, ctx) => {
@@ -177,28 +160,16 @@ export const accountOperations = [
     const staff = record.crew_product !== null && record.crew_product !== undefined && record.crew_product !== "";
     if (!staff && String(record.cs_person ?? "") !== String(params.csPerson))
       throw new Refusal(404, AccountError.notFound, "No such representative.");
-    const row = ctx.db
-      .prepare(
-        "SELECT name AS cs_name, email AS cs_email, phone AS cs_phone, fax AS cs_fax, office AS cs_office FROM contacts_persons WHERE id = ?",
-      )
-      .get(Number(params.csPerson)) as
-      | { cs_name: string; cs_email: string; cs_phone: string; cs_fax: string; cs_office: string }
-      | undefined;
+    const row = representative(ctx.db, Number(params.csPerson));
     if (!row) throw new Refusal(404, AccountError.notFound, "No such representative.");
     return { data: row };
   }),
 
   op("SubscriberInfo", "getContactsConfig", (_p, ctx) => {
     sessionUser(ctx);
-    const regions = ctx.db.prepare("SELECT id FROM contacts_regions ORDER BY position").pluck().all() as number[];
-    const offices = ctx.db
-      .prepare("SELECT id, region_id, code, sort_order FROM contacts_offices ORDER BY position")
-      .all() as { id: number; region_id: number; code: string; sort_order: number }[];
-    const staff = ctx.db.prepare("SELECT office_id, name, voice FROM contacts_support ORDER BY office_id, position").all() as {
-      office_id: number;
-      name: string;
-      voice: string;
-    }[];
+    const regions = supportRegions(ctx.db);
+    const offices = supportOffices(ctx.db);
+    const staff = supportStaff(ctx.db);
     return {
       data: regions.map((id) => ({
         id,
@@ -220,28 +191,22 @@ export const accountOperations = [
     // Contacts that failed to load still leave a way to answer: the account's own address.
     const given = contact.email?.trim() ?? "";
     const email = given === "" ? user.username : requireEmail("data.email", given);
-    ctx.db
-      .prepare(
-        `INSERT INTO feedback (user_id, full_name, company, email, phone, country_code, subject, comments, service,
-           countries, office, url, component, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        user.id,
-        contact.fullName ?? null,
-        contact.company ?? null,
-        email,
-        contact.phone ?? null,
-        params.countryCode ?? null,
-        subject,
-        params.comments,
-        params.service,
-        params.countries,
-        params.office ?? null,
-        params.url,
-        params.component,
-        now(),
-      );
+    recordFeedback(ctx.db, {
+      userId: user.id,
+      fullName: contact.fullName ?? null,
+      company: contact.company ?? null,
+      email,
+      phone: contact.phone ?? null,
+      countryCode: params.countryCode ?? null,
+      subject,
+      comments: params.comments,
+      service: params.service,
+      countries: params.countries,
+      office: params.office ?? null,
+      url: params.url,
+      component: params.component,
+      createdAt: now(),
+    });
     return { data: { message: "Your feedback has been sent to ZORM Customer Support.", success: true } };
   }),
 
@@ -267,18 +232,22 @@ export const accountOperations = [
       });
       if (colleagues.length === 0) throw invalid("Recipient's e-mail address is required.");
     }
-    const [, prod, id] = params.doc.split("/");
-    const doc = ctx.db.prepare("SELECT title FROM documents WHERE id = ? AND prod = ?").get(Number(id), prod) as
-      | { title: string }
-      | undefined;
-    if (!doc) return { data: "senderr" as const };
+    // The contract's pattern makes it "/prod/id".
+    const [, prod, id] = params.doc.split("/") as [string, string, string];
+    const title = docTitle(ctx.db, Number(id), prod);
+    if (title === undefined) return { data: "senderr" as const };
     const recipients = [...(params.myself === "c" ? [] : [{ name: user.username, email: from }]), ...colleagues];
-    const body = [params.comment?.trim() ?? "", "", doc.title, `Document ${params.doc}`].join("\n").trim();
-    ctx.db
-      .prepare(
-        "INSERT INTO outbox (user_id, sender, reply_to, recipients, subject, body, doc, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)",
-      )
-      .run(user.id, MAIL_SENDER, from, JSON.stringify(recipients), params.subject || "From ZORM", body, params.doc, now());
+    const body = [params.comment?.trim() ?? "", "", title, `Document ${params.doc}`].join("\n").trim();
+    queueMail(ctx.db, {
+      userId: user.id,
+      sender: MAIL_SENDER,
+      replyTo: from,
+      recipients: JSON.stringify(recipients),
+      subject: params.subject || "From ZORM",
+      body,
+      doc: params.doc,
+      createdAt: now(),
+    });
     return { data: "sendok" as const };
   }),
 ];

@@ -11,8 +11,17 @@ import {
   type RememberedLogin,
 } from "../auth/signatures.ts";
 import { ErrorCode } from "../http/errors.ts";
+import {
+  queueMail,
+  recordPasswordRecovery,
+  recordTrialRequest,
+  recordUsernameRecovery,
+  requestsSince,
+  type LimitedRequests,
+} from "../repo/messages.ts";
+import { userById, userByName, userByProfileEmail, type UserRow } from "../repo/users.ts";
 import { MAIL_SENDER } from "./account.ts";
-import { op, Refusal, sessionUser, type OpContext, type UserRow } from "./registry.ts";
+import { op, Refusal, sessionUser, type OpContext } from "./registry.ts";
 import { recordOf } from "./user.ts";
 
 function servicesOf(ctx: OpContext): AuthServices {
@@ -25,10 +34,6 @@ const seconds = (auth: AuthServices) => Math.floor(auth.now() / 1000);
 function tooMany(wait: number): Refusal {
   const [n, unit] = wait < 60 ? [wait, "second"] : [Math.ceil(wait / 60), "minute"];
   return new Refusal(429, ErrorCode.tooManyAttempts, `Too many attempts. Please try again in ${n} ${unit}${n === 1 ? "" : "s"}.`);
-}
-
-function userByName(ctx: OpContext, username: string): UserRow | undefined {
-  return ctx.db.prepare("SELECT * FROM users WHERE username = ? COLLATE NOCASE").get(username.trim()) as UserRow | undefined;
 }
 
 function profileIdOf(user: UserRow): string {
@@ -76,11 +81,10 @@ function signedIn(
 }
 
 /** Recovery and trial requests are limited per address, as they may send mail. */
-function limitRequests(ctx: OpContext, table: "recovery_requests" | "trial_requests") {
+function limitRequests(ctx: OpContext, table: LimitedRequests) {
   const auth = servicesOf(ctx);
   const since = auth.now() - auth.settings.requestWindowSeconds * 1000;
-  const { n } = ctx.db.prepare(`SELECT count(*) AS n FROM ${table} WHERE address = ? AND created_at > ?`).get(ctx.ip, since) as { n: number };
-  if (n >= auth.settings.requestsPerAddress) throw tooMany(auth.settings.requestWindowSeconds);
+  if (requestsSince(ctx.db, table, ctx.ip, since) >= auth.settings.requestsPerAddress) throw tooMany(auth.settings.requestWindowSeconds);
 }
 
 export const authOperations = [
@@ -88,7 +92,7 @@ export const authOperations = [
     const auth = servicesOf(ctx);
     const wait = auth.throttle.wait(params.username, ctx.ip);
     if (wait > 0) throw tooMany(wait);
-    const user = userByName(ctx, params.username);
+    const user = userByName(ctx.db, params.username.trim());
     const ok = await verifyPassword(params.password, user ? (user.password_hash as string | null) : null);
     if (!user || !ok) {
       auth.throttle.failed(params.username, ctx.ip);
@@ -103,7 +107,7 @@ export const authOperations = [
     const auth = servicesOf(ctx);
     const wait = auth.throttle.wait(params.username, ctx.ip);
     if (wait > 0) throw tooMany(wait);
-    const user = userByName(ctx, params.username);
+    const user = userByName(ctx.db, params.username.trim());
     const timestamp = String(params.timestamp);
     const genuine =
       user !== undefined &&
@@ -141,7 +145,7 @@ export const authOperations = [
       auth.settings.webSessionLifetimeSeconds,
     );
     const live = userId !== null && !auth.sessions.isRevoked({ web: params.authSession });
-    const user = live ? (ctx.db.prepare("SELECT * FROM users WHERE id = ?").get(userId) as UserRow | undefined) : undefined;
+    const user = live ? userById(ctx.db, userId) : undefined;
     if (!user) {
       auth.throttle.failed("", ctx.ip);
       throw new Refusal(401, ErrorCode.webSessionRefused, "Your web session is not valid. Please sign in.");
@@ -167,29 +171,22 @@ export const authOperations = [
     const auth = servicesOf(ctx);
     limitRequests(ctx, "recovery_requests");
     const name = params.email.trim();
-    const user =
-      userByName(ctx, name) ??
-      (ctx.db.prepare("SELECT * FROM users WHERE json_extract(record, '$.profileEmail') = ? COLLATE NOCASE").get(name) as
-        | UserRow
-        | undefined);
+    const user = userByName(ctx.db, name) ?? userByProfileEmail(ctx.db, name);
     const now = auth.now();
     ctx.db.transaction(() => {
-      ctx.db
-        .prepare("INSERT INTO recovery_requests (kind, user_id, email, address, created_at) VALUES ('password', ?, ?, ?, ?)")
-        .run(user?.id ?? null, name, ctx.ip, now);
+      recordPasswordRecovery(ctx.db, { userId: user?.id ?? null, email: name, address: ctx.ip, createdAt: now });
       if (user) {
         const record = recordOf(user);
-        ctx.db
-          .prepare("INSERT INTO outbox (user_id, sender, reply_to, recipients, subject, body, doc, created_at) VALUES (?, ?, ?, ?, ?, ?, NULL, ?)")
-          .run(
-            user.id,
-            MAIL_SENDER,
-            "support@zorm.example",
-            JSON.stringify([record.profileEmail ?? user.username]),
-            "Reset your ZORM password",
-            `A password reset was asked for the user name ${user.username}. On this demo service the password is the DEMO_PASSWORD setting.`,
-            now,
-          );
+        queueMail(ctx.db, {
+          userId: user.id,
+          sender: MAIL_SENDER,
+          replyTo: "support@zorm.example",
+          recipients: JSON.stringify([record.profileEmail ?? user.username]),
+          subject: "Reset your ZORM password",
+          body: `A password reset was asked for the user name ${user.username}. On this demo service the password is the DEMO_PASSWORD setting.`,
+          doc: null,
+          createdAt: now,
+        });
       }
     })();
     // The same answer whether or not the name is known, so that it tells nobody which accounts exist.
@@ -198,32 +195,32 @@ export const authOperations = [
 
   op("Auth", "forgotUsername", (params, ctx) => {
     limitRequests(ctx, "recovery_requests");
-    const { lastInsertRowid } = ctx.db
-      .prepare(
-        `INSERT INTO recovery_requests (kind, user_id, full_name, company, phone, country, customer_id, email_address, address, created_at)
-         VALUES ('username', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        ctx.user?.id ?? null,
-        params.fullName,
-        params.company,
-        params.phone,
-        params.country === undefined || params.country === 0 || params.country === "0" ? null : params.country,
-        params.customerId ?? null,
-        params.emailAddress ?? null,
-        ctx.ip,
-        servicesOf(ctx).now(),
-      );
-    return { data: [{ requestId: Number(lastInsertRowid) }] };
+    const requestId = recordUsernameRecovery(ctx.db, {
+      userId: ctx.user?.id ?? null,
+      fullName: params.fullName,
+      company: params.company,
+      phone: params.phone,
+      country: params.country === undefined || params.country === 0 || params.country === "0" ? null : params.country,
+      customerId: params.customerId ?? null,
+      emailAddress: params.emailAddress ?? null,
+      address: ctx.ip,
+      createdAt: servicesOf(ctx).now(),
+    });
+    return { data: [{ requestId }] };
   }),
 
   op("Auth", "requestTrial", (params, ctx) => {
     limitRequests(ctx, "trial_requests");
-    const { lastInsertRowid } = ctx.db
-      .prepare(
-        "INSERT INTO trial_requests (name, company, job_title, email, location, state, address, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)",
-      )
-      .run(params.name, params.company, params.jobTitle, params.email, params.location, params.state ?? null, ctx.ip, servicesOf(ctx).now());
-    return { data: { success: true, requestId: Number(lastInsertRowid) } };
+    const requestId = recordTrialRequest(ctx.db, {
+      name: params.name,
+      company: params.company,
+      jobTitle: params.jobTitle,
+      email: params.email,
+      location: params.location,
+      state: params.state ?? null,
+      address: ctx.ip,
+      createdAt: servicesOf(ctx).now(),
+    });
+    return { data: { success: true, requestId } };
   }),
 ];

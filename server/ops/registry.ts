@@ -5,13 +5,9 @@ import type { Database } from "better-sqlite3";
 import type { ApiClass, ApiMethod, DataOf, ParamsOf } from "../../src/core/api/contract.ts";
 import type { AuthServices } from "../auth/index.ts";
 import { ErrorCode } from "../http/errors.ts";
+import type { UserRow } from "../repo/users.ts";
 
-/** The signed-in user's row, as the accounts table holds it. */
-export interface UserRow {
-  id: number;
-  username: string;
-  [column: string]: unknown;
-}
+export type { UserRow };
 
 export interface OpContext {
   db: Database;

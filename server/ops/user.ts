@@ -3,8 +3,23 @@ import type { Database } from "better-sqlite3";
 import { ErrorCode } from "../http/errors.ts";
 import { INTERFACE_LANGUAGES, type UserRecord } from "../data/users.ts";
 import { productKind } from "../repo/countries.ts";
-import { preparedColumn } from "../search/statements.ts";
-import { invalid, op, Refusal, sessionUser, type OpContext, type UserRow } from "./registry.ts";
+import {
+  chosenOf,
+  currentService,
+  interfaceLanguageOf,
+  marked,
+  markedCountries,
+  offered,
+  saveChoice,
+  saveInterfaceLanguage,
+  saveService,
+  serviceExists,
+  servicesOf,
+  subscribesTo,
+  type ListName,
+  type UserRow,
+} from "../repo/users.ts";
+import { invalid, op, Refusal, sessionUser, type OpContext } from "./registry.ts";
 
 export function recordOf(user: UserRow): UserRecord {
   return JSON.parse(String(user.record)) as UserRecord;
@@ -21,47 +36,6 @@ function chosen(name: string, values: readonly (string | number)[], allowed: Rea
   return codes;
 }
 
-const column = (db: Database, sql: string, ...args: unknown[]) => preparedColumn(db, sql).all(...args) as string[];
-
-// The three preference lists: what the subscription offers, in list order, and the chosen
-// entries with the order they were saved in. Table and column names are constants, never input.
-const LISTS = {
-  countries: { table: "user_countries", key: "code", flag: "preferred" },
-  languages: { table: "user_languages", key: "code", flag: "selected" },
-  industries: { table: "user_industries", key: "industry_id", flag: "preferred" },
-} as const;
-type ListName = keyof typeof LISTS;
-
-function offered(db: Database, list: ListName, userId: number): string[] {
-  const { table, key } = LISTS[list];
-  return column(db, `SELECT ${key} FROM ${table} WHERE user_id = ? ORDER BY position`, userId);
-}
-
-function chosenOf(db: Database, list: ListName, userId: number): string[] {
-  const { table, key, flag } = LISTS[list];
-  return column(db, `SELECT ${key} FROM ${table} WHERE user_id = ? AND ${flag} IS NOT NULL ORDER BY ${flag}`, userId);
-}
-
-/** The offered entries with their `selected` mark, in list order. */
-function marked(db: Database, list: ListName, userId: number, extra = ""): ({ code: string; selected: boolean } & Record<string, unknown>)[] {
-  const { table, key, flag } = LISTS[list];
-  const rows = db
-    .prepare(`SELECT ${key} AS code, ${flag} IS NOT NULL AS selected ${extra} FROM ${table} WHERE user_id = ? ORDER BY position`)
-    .all(userId) as { code: string; selected: number }[];
-  return rows.map((r) => ({ ...r, selected: r.selected === 1 }));
-}
-
-/** Marks `codes` as the chosen entries (in this order) of one preference list. */
-function saveChoice(db: Database, list: ListName, userId: number, codes: string[]) {
-  const { table, key, flag } = LISTS[list];
-  const clear = db.prepare(`UPDATE ${table} SET ${flag} = NULL WHERE user_id = ?`);
-  const mark = db.prepare(`UPDATE ${table} SET ${flag} = ? WHERE user_id = ? AND ${key} = ?`);
-  db.transaction(() => {
-    clear.run(userId);
-    codes.forEach((c, i) => mark.run(i, userId, c));
-  })();
-}
-
 /** Saves the given entries of a list, refusing any the subscription does not offer. */
 function saveList(ctx: OpContext, list: ListName, param: string, values: readonly (string | number)[]) {
   const userId = sessionUser(ctx).id;
@@ -70,12 +44,7 @@ function saveList(ctx: OpContext, list: ListName, param: string, values: readonl
 }
 
 function serviceRecord(db: Database, userId: number) {
-  const row = db
-    .prepare(
-      `SELECT s.code, s.logo, s.is_industry FROM user_settings u LEFT JOIN services s ON s.code = u.service
-       WHERE u.user_id = ?`,
-    )
-    .get(userId) as { code: string | null; logo: string | null; is_industry: number | null } | undefined;
+  const row = currentService(db, userId);
   if (!row?.code) return { isIndustryService: false, serviceLogo: "zorm-pro-logo" };
   return { isIndustryService: row.is_industry === 1, serviceLogo: row.logo ?? "zorm-pro-logo", currentUserService: row.code };
 }
@@ -86,7 +55,7 @@ export const userOperations = [
   op("UserCountries", "getSubscriberCountriesCodes", (_p, ctx) => ({ data: offered(ctx.db, "countries", sessionUser(ctx).id) })),
 
   op("UserCountries", "getSubscriberCountries", (_p, ctx) => ({
-    data: marked(ctx.db, "countries", sessionUser(ctx).id, ", type").map((c) => ({
+    data: markedCountries(ctx.db, sessionUser(ctx).id).map((c) => ({
       code: c.code,
       type: Number(c.type),
       selected: c.selected,
@@ -117,7 +86,7 @@ export const userOperations = [
   }),
 
   op("UserLanguages", "getSelectedInterfaceLanguage", (_p, ctx) => ({
-    data: ctx.db.prepare("SELECT interface_language FROM user_settings WHERE user_id = ?").pluck().get(sessionUser(ctx).id) as string,
+    data: interfaceLanguageOf(ctx.db, sessionUser(ctx).id) as string,
   })),
 
   op("UserLanguages", "saveContentLanguages", (params, ctx) => saveList(ctx, "languages", "languages", params.languages)),
@@ -126,7 +95,7 @@ export const userOperations = [
     const userId = sessionUser(ctx).id;
     if (!(INTERFACE_LANGUAGES as readonly string[]).includes(params.language))
       throw invalid(`The parameter "language" must be one of ${INTERFACE_LANGUAGES.join(", ")}.`);
-    ctx.db.prepare("UPDATE user_settings SET interface_language = ? WHERE user_id = ?").run(params.language, userId);
+    saveInterfaceLanguage(ctx.db, userId, params.language);
     return { data: true };
   }),
 
@@ -148,17 +117,16 @@ export const userOperations = [
 
   // What the preference page may offer: saving any other service is refused.
   op("UserService", "getUserServices", (_p, ctx) => ({
-    data: ctx.db.prepare("SELECT service FROM user_services WHERE user_id = ? ORDER BY service").pluck().all(sessionUser(ctx).id) as string[],
+    data: servicesOf(ctx.db, sessionUser(ctx).id),
   })),
 
   op("UserService", "saveUserService", (params, ctx) => {
     const userId = sessionUser(ctx).id;
     if (params.service === false) throw invalid("Please choose a service.");
-    const known = ctx.db.prepare("SELECT 1 FROM services WHERE code = ?").get(params.service);
-    if (!known) throw invalid(`The parameter "service" names no known service.`);
-    const subscribed = ctx.db.prepare("SELECT 1 FROM user_services WHERE user_id = ? AND service = ?").get(userId, params.service);
-    if (!subscribed) throw new Refusal(403, ErrorCode.invalidRequest, "Your subscription does not include this service.");
-    ctx.db.prepare("UPDATE user_settings SET service = ? WHERE user_id = ?").run(params.service, userId);
+    if (!serviceExists(ctx.db, params.service)) throw invalid(`The parameter "service" names no known service.`);
+    if (!subscribesTo(ctx.db, userId, params.service))
+      throw new Refusal(403, ErrorCode.invalidRequest, "Your subscription does not include this service.");
+    saveService(ctx.db, userId, params.service);
     return { data: serviceRecord(ctx.db, userId) };
   }),
 

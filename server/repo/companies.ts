@@ -45,6 +45,8 @@ export const WITHIN = "c.indu >= ? AND c.indu < ? || ':'";
 
 export const companyById = (db: Database, id: number) => one<CompanyRow>(db, "SELECT * FROM companies WHERE id = ?", id);
 
+export const companyExists = (db: Database, id: number) => exists(db, "SELECT 1 FROM companies WHERE id = ?", id);
+
 export const financialsOf = (db: Database, id: number) =>
   all<FinancialRow>(db, "SELECT * FROM company_financials WHERE company_id = ? ORDER BY year", id);
 

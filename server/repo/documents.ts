@@ -52,6 +52,9 @@ export interface DocPageRow {
   logo: string;
 }
 
+export const docTitle = (db: Database, id: number, prod: string) =>
+  value<string>(db, "SELECT title FROM documents WHERE id = ? AND prod = ?", id, prod);
+
 export const docPage = (db: Database, id: number) =>
   one<DocPageRow>(
     db,

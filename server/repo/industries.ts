@@ -1,7 +1,9 @@
 // Industries: their leading companies, sector totals and the per-country ranking of industries.
 import type { Database } from "better-sqlite3";
 import { WITHIN } from "./companies.ts";
-import { all, value } from "./query.ts";
+import { all, exists, value } from "./query.ts";
+
+export const industryExists = (db: Database, id: string) => exists(db, "SELECT 1 FROM industries WHERE id = ?", id);
 
 /** The country's leading industry. */
 export const leadingIndustry = (db: Database, prod: string) =>

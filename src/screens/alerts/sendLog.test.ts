@@ -99,6 +99,23 @@ describe("send log", () => {
     expect(rows).toEqual([[[2], [3]], [[4]]]);
   });
 
+  it.each([
+    [2, 0],
+    [5, 0],
+    [8, 3],
+  ])("of %i groups shows the first five, folding %i, until asked for the rest", async (count, folded) => {
+    // one feature grouped by language: each language is a group of its own
+    const langs = ["en", "de", "pl", "fr", "ro", "ru", "cs", "sk"].slice(0, count);
+    const { log } = setup([{ feature: 0, featureLabel: "F0", data: langs.map((lang, i) => item({ doc_id: i, lang })) }]);
+    await log.promise;
+    const labels = (features: typeof log.features.value) => features.flatMap((f) => f.groups.map((g) => g.label));
+    const all = labels(log.features.value);
+    expect(all).toHaveLength(count);
+    expect([labels(log.shownFeatures.value), log.foldedGroups.value]).toEqual([all.slice(0, 5), folded]);
+    log.toggleExpanded();
+    expect(labels(log.shownFeatures.value)).toEqual(all);
+  });
+
   it("takes a deal as lead item when the first group is the deals group", async () => {
     const { log } = setup(body);
     await log.promise;

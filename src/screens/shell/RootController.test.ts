@@ -105,6 +105,16 @@ describe("customFunctionsService", () => {
     expect(popped).not.toHaveBeenCalled();
   });
 
+  it("scrollToItem with top on a screen without that element scrolls to the page's top", () => {
+    window.history.replaceState(null, "", "/#/brivane/brivane-deal-details/1");
+    document.body.innerHTML = `<div id="other"></div>`;
+    const scrollTo = vi.spyOn(window, "scrollTo").mockImplementation(() => {});
+    createCustomFunctionsService(window).scrollToItem("top");
+    expect(window.location.hash).toBe("#/brivane/brivane-deal-details/1#top");
+    expect(scrollTo).toHaveBeenCalledWith(0, 0);
+    scrollTo.mockRestore();
+  });
+
   it("goBack steps back and goToTop scrolls to the corner", () => {
     const win = { history: { back: vi.fn() }, scrollTo: vi.fn() } as unknown as Window;
     const f = createCustomFunctionsService(win);

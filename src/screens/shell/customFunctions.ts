@@ -17,7 +17,10 @@ export function createCustomFunctionsService(win: Window = window): CustomFuncti
       const at = hash.indexOf("#", 1);
       const screen = at < 0 ? hash : hash.slice(0, at);
       win.history.replaceState(win.history.state, "", (screen || ROOT_ADDRESS) + "#" + id);
-      win.document.getElementById(id)?.scrollIntoView();
+      const item = win.document.getElementById(id);
+      // Screens send "top" where no element bears it: the page's top is meant then.
+      if (item) item.scrollIntoView();
+      else if (id === "top") win.scrollTo(0, 0);
     },
     goBack: () => win.history.back(),
     goToTop: () => win.scrollTo(0, 0),
