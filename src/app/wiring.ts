@@ -56,8 +56,8 @@ export function wireApp(app: App): void {
   const nav = createAppNavigator(() => http.pending.value === 0);
 
   const cacheService = createCacheService({ storage, alerter, http });
-  /** When the screen on show was entered. */
-  let screenSince = 0;
+  /** When the screen was last drawn afresh because the service could be reached again. */
+  let redrawnAt = -Infinity;
   const offlineStore = createOfflineStore({ db: indexedDbStore(), user: () => auth.getUsername(), now: Date.now });
   const api = createApiService({
     http,
@@ -68,9 +68,9 @@ export function wireApp(app: App): void {
     logger,
     cache: cacheService,
     kept: offlineStore,
-    // A copy for a call of a screen drawn before the last change (its kept read can end late) marks nothing.
+    // A copy for a call sent before the screen was drawn afresh belongs to the screen that went.
     onKeptCopy: (sentAt) => {
-      if (sentAt >= screenSince) connectivity.showingKept.value = true;
+      if (sentAt >= redrawnAt) connectivity.showingKept.value = true;
     },
   });
   const auth = createAuthService({ api, storage });
@@ -165,12 +165,11 @@ export function wireApp(app: App): void {
 
   // A screen showing what was kept is drawn afresh once the service can be reached again,
   // unless the user is typing.
-  nav.onSuccess(() => {
-    screenSince = Date.now();
-    connectivity.showingKept.value = false;
-  });
+  nav.onSuccess(() => (connectivity.showingKept.value = false));
   connectivity.onBackOnline(() => {
-    if (connectivity.showingKept.value && !isEditing()) void nav.reload();
+    if (!connectivity.showingKept.value || isEditing()) return;
+    redrawnAt = performance.now();
+    void nav.reload();
   });
 
   // The phone app's files are local: only a browser gets the service worker.

@@ -167,7 +167,7 @@ describe("the last kept answer of a call", () => {
     // without an answer, the copy stands in and the screen is marked
     w.answer([-1, ""]);
     await w.api.call("Doc", "editorsChoice");
-    expect(onKeptCopy).toHaveBeenCalledOnce();
+    expect(onKeptCopy).toHaveBeenCalledExactlyOnceWith(expect.any(Number));
   });
 });
 

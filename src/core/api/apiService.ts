@@ -24,7 +24,7 @@ export interface ApiServiceDeps {
   cache: CacheService;
   /** Last answers of reading calls, given instead when the service cannot be reached. */
   kept?: KeptAnswers;
-  /** Told when a kept answer stands in for one the service did not give, with the time the call went out. */
+  /** Told when a kept answer stands in for one the service did not give; `sentAt` is when the call went out (performance.now()). */
   onKeptCopy?(sentAt: number): void;
 }
 
@@ -120,9 +120,9 @@ export function createApiClient(deps: ApiServiceDeps): ApiClient {
 
   /** `reasons`: a refusal that carries a reason for the user rejects with it (see `call`). */
   async function request<D>(cls: string, method: string, params?: Params, reasons = false): Promise<ApiAnswer<D>> {
+    const sentAt = performance.now();
     const body = buildEnvelope(cls, method, readSessionId(storage), device, params);
     const token = readXsrfToken(storage);
-    const sentAt = Date.now();
     // A transport that throws instead of reporting a status counts as no answer.
     const res = await http
       .post(settings.apiUrl, body, token ? { "X-XSRF-TOKEN": token } : {})
