@@ -4,6 +4,10 @@ import { test, expect } from "@playwright/test";
 import { readFileSync } from "node:fs";
 import { open, saveLanguage, signIn } from "./support.ts";
 
+// A catalog's request is held by routing, which does not see the requests of a service
+// worker that has taken the page over (how soon it does depends on how fast the page loads).
+test.use({ serviceWorkers: "block" });
+
 const catalog = (code: string): Record<string, string> =>
   JSON.parse(readFileSync(new URL(`../public/languages/${code}.json`, import.meta.url), "utf8"))[code];
 
