@@ -174,7 +174,8 @@ function chunkName(): (id: string, ctx: ChunkingContext) => string | null {
     // The page's entry, what it imports itself (besides the app, a preload polyfill) and the
     // bundler's runtime, which lazy files import, are first-bundle code too.
     const info = ctx.getModuleInfo(id);
-    if (id === RUNTIME_MODULE_ID || sets.initial.has(id) || info?.isEntry || info?.importers.some((m) => ctx.getModuleInfo(m)?.isEntry)) return "index";
+    if (id === RUNTIME_MODULE_ID || sets.initial.has(id) || info?.isEntry || info?.importers.some((m) => ctx.getModuleInfo(m)?.isEntry))
+      return "index";
     const owner = sets.owners.get(id);
     if (!owner) return null;
     if (owner.signedOut && owner.signedIn) return "index";
@@ -230,7 +231,9 @@ export default defineConfig({
     outDir: "dist",
     target: "es2020",
     // Dependencies stay where they are (Vue in the first bundle), not pulled into each group.
-    rolldownOptions: { output: { codeSplitting: { groups: [{ name: chunkName(), debugName: "areas", includeDependenciesRecursively: false }] } } },
+    rolldownOptions: {
+      output: { codeSplitting: { groups: [{ name: chunkName(), debugName: "areas", includeDependenciesRecursively: false }] } },
+    },
   },
   server: { proxy: { "/api/": "http://127.0.0.1:8080" } },
 });

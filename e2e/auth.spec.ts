@@ -26,7 +26,9 @@ test("a wrong password shows the service's detail", async ({ page }) => {
   await onLogin(page);
 });
 
-test("Remember me, logout, then continue sends the token, which the logout revoked; nothing remembered is stored in clear", async ({ page }) => {
+test("Remember me, logout, then continue sends the token, which the logout revoked; nothing remembered is stored in clear", async ({
+  page,
+}) => {
   const posts = apiPosts(page);
   await page.goto("./#/login/");
   const answered = page.waitForResponse((r) => r.request().postData()?.includes('"method":"login"') ?? false);
@@ -92,7 +94,9 @@ test("the web site's session cookies sign in silently on the login screen", asyn
   expect(await page.evaluate(() => localStorage.getItem("sessionId"))).toBeTruthy();
 });
 
-test("400 leads to Connection Lost; a 401 there leads to login and back with the same parameters; a retry returns after about a second", async ({ page }) => {
+test("400 leads to Connection Lost; a 401 there leads to login and back with the same parameters; a retry returns after about a second", async ({
+  page,
+}) => {
   await page.goto("./#/login/");
   await submitLogin(page);
   await expect(page).toHaveURL(/#\/home$/);

@@ -10,7 +10,9 @@ const RICH = "#/company/US/100194";
 const OTHER = "#/company/PL/100014";
 const title = (page: Page) => page.locator("h1.company-title");
 
-test("a company chosen in the header's suggestions opens its profile with its title, Tearsheet and information sections", async ({ page }) => {
+test("a company chosen in the header's suggestions opens its profile with its title, Tearsheet and information sections", async ({
+  page,
+}) => {
   await signIn(page);
   await page.getByRole("button", { name: "Search", exact: true }).click();
   const box = page.locator("#main-search input[role=combobox]");
@@ -125,7 +127,11 @@ for (const language of ["en", "ar"]) {
       await page.setViewportSize({ width: 360, height: 740 });
       await signIn(page, user);
       await expect(page.locator("html")).toHaveAttribute("lang", language);
-      for (const [address, shot] of [[RICH, "profile"], [`${RICH}/ownership-details`, "owners"], ["#/company", "tab"]] as const) {
+      for (const [address, shot] of [
+        [RICH, "profile"],
+        [`${RICH}/ownership-details`, "owners"],
+        ["#/company", "tab"],
+      ] as const) {
         await open(page, address);
         await page.waitForLoadState("networkidle");
         const wider = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);

@@ -27,12 +27,14 @@ test("a listed company's main page shows the quote tables, and Show chart draws 
   await expect(drawn(page, "share-price")).toHaveAttribute("data-drawn", "true");
   await expect(page.getByRole("button", { name: "Hide chart" })).toHaveAttribute("aria-expanded", "true");
   // the plot: the area's colour and the columns' colour fill many pixels of the canvas
-  const inked = await drawn(page, "share-price").locator("canvas").evaluate((c: HTMLCanvasElement) => {
-    const { data } = c.getContext("2d")!.getImageData(0, 0, c.width, c.height);
-    let dark = 0;
-    for (let i = 0; i < data.length; i += 4) if (data[i + 3]! > 200 && data[i]! < 40 && data[i + 2]! > 90) dark++;
-    return dark / (c.width * c.height);
-  });
+  const inked = await drawn(page, "share-price")
+    .locator("canvas")
+    .evaluate((c: HTMLCanvasElement) => {
+      const { data } = c.getContext("2d")!.getImageData(0, 0, c.width, c.height);
+      let dark = 0;
+      for (let i = 0; i < data.length; i += 4) if (data[i + 3]! > 200 && data[i]! < 40 && data[i + 2]! > 90) dark++;
+      return dark / (c.width * c.height);
+    });
   expect(inked).toBeGreaterThan(0.03);
   await drawn(page, "share-price").screenshot({ path: info.outputPath("share-price.png") });
   await expect(drawn(page, "benchmark")).toBeVisible();
@@ -49,7 +51,10 @@ test("on the financials page a tap on a row adds its series to the chart and a s
   const defaults = (await chart.getAttribute("data-series"))!.split("\n");
   const rows = page.locator("table.keystats tbody tr");
   // make room: a tap on a highlighted row removes its series
-  await rows.filter({ has: page.locator("button[aria-pressed=true]") }).first().click();
+  await rows
+    .filter({ has: page.locator("button[aria-pressed=true]") })
+    .first()
+    .click();
   const fewer = defaults.slice(1);
   await expect(chart).toHaveAttribute("data-series", fewer.join("\n"));
   const free = await rows.evaluateAll((trs) => trs.findIndex((tr) => tr.querySelector("button[aria-pressed=false]")));
@@ -65,7 +70,9 @@ test("on the financials page a tap on a row adds its series to the chart and a s
   expect(await seriousAxeIssues(page, ["#region-container"])).toEqual([]);
 });
 
-test("a professional user opens credit analytics from the menu, changes the industry, and Previous page returns to the former one", async ({ page }) => {
+test("a professional user opens credit analytics from the menu, changes the industry, and Previous page returns to the former one", async ({
+  page,
+}) => {
   await signIn(page, PRO);
   await open(page, PROFILE);
   await expect(drawn(page, "benchmark")).toBeVisible();
@@ -76,11 +83,17 @@ test("a professional user opens credit analytics from the menu, changes the indu
   await expect(page.getByRole("heading", { name: "ZORM Credit Analytics - Summary" })).toBeVisible();
   const industry = page.getByLabel("Industry");
   await expect(industry).toHaveValue(listed!.indu);
-  const other = await industry.locator("option").evaluateAll((os, current) => os.map((o) => (o as HTMLOptionElement).value).find((v) => v !== current)!, listed!.indu);
+  const other = await industry
+    .locator("option")
+    .evaluateAll((os, current) => os.map((o) => (o as HTMLOptionElement).value).find((v) => v !== current)!, listed!.indu);
   await industry.selectOption(other);
   await expect(page).toHaveURL(new RegExp(`/benchmark-score/${listed!.currency}/${other}$`));
   await expect(page.getByLabel("Industry")).toHaveValue(other);
-  await expect(page.getByText("Expected Participation in Customer's Credit").or(page.getByText("ZORM Credit Quota could not be calculated due to insufficient data"))).toBeVisible();
+  await expect(
+    page
+      .getByText("Expected Participation in Customer's Credit")
+      .or(page.getByText("ZORM Credit Quota could not be calculated due to insufficient data")),
+  ).toBeVisible();
   expect(await seriousAxeIssues(page, ["#region-container"])).toEqual([]);
   await page.getByRole("link", { name: "Previous page" }).click();
   await expect(page).toHaveURL(new RegExp(`${first.replace(/[/.]/g, "\\$&")}$`));

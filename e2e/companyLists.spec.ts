@@ -140,7 +140,9 @@ test("a long industry name in the competitors' industry list does not widen a ph
   const option = page.locator("section.competitors select option").first();
   await expect(option).toBeAttached();
   // Industry names run long in the service's other languages.
-  await option.evaluate((o) => (o.textContent = "Commercial and Industrial Machinery and Equipment (except Automotive and Electronic) Repair"));
+  await option.evaluate(
+    (o) => (o.textContent = "Commercial and Industrial Machinery and Equipment (except Automotive and Electronic) Repair"),
+  );
   const wider = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
   expect(wider).toBeLessThanOrEqual(0);
 });
@@ -150,7 +152,10 @@ for (const language of ["en", "ar"]) {
     const login = await page.request.post("./api/", { data: { class: "Auth", method: "login", username: PRO, password: PASSWORD } });
     const { sessionId, xsrfToken } = (await login.json()).data;
     const save = (lang: string) =>
-      page.request.post("./api/", { data: { class: "UserLanguages", method: "saveInterfaceLanguage", sessionId, language: lang }, headers: { "X-XSRF-TOKEN": xsrfToken } });
+      page.request.post("./api/", {
+        data: { class: "UserLanguages", method: "saveInterfaceLanguage", sessionId, language: lang },
+        headers: { "X-XSRF-TOKEN": xsrfToken },
+      });
     await save(language);
     try {
       await signIn(page, PRO);

@@ -6,13 +6,18 @@ const screen = (page: Page) => page.locator("#region-container .country-screen")
 const chart = (page: Page) => screen(page).locator('[data-chart="key-indicators"]');
 
 /** The drawn chart's pixels, to tell one drawing from another. */
-const pixels = (page: Page) => chart(page).locator("canvas").evaluate((c: HTMLCanvasElement) => c.toDataURL());
+const pixels = (page: Page) =>
+  chart(page)
+    .locator("canvas")
+    .evaluate((c: HTMLCanvasElement) => c.toDataURL());
 
 test.afterEach(async ({ page }) => {
   await page.request.delete("./__faults");
 });
 
-test("the profile shows its topics, a key-indicators chart that follows the selector, the forecast and the country data", async ({ page }) => {
+test("the profile shows its topics, a key-indicators chart that follows the selector, the forecast and the country data", async ({
+  page,
+}) => {
   await signIn(page);
   await open(page, "#/country/RO");
   const profile = screen(page);

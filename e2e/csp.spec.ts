@@ -2,7 +2,11 @@
 import { test, expect } from "@playwright/test";
 
 const reported = async (request: import("@playwright/test").APIRequestContext) =>
-  ((await (await request.get("./csp-reports")).json()) as { data: { count: number; reports: Array<{ blockedURL: string; directive: string }> } }).data;
+  (
+    (await (await request.get("./csp-reports")).json()) as {
+      data: { count: number; reports: Array<{ blockedURL: string; directive: string }> };
+    }
+  ).data;
 
 test("a script the policy blocks is reported to the service", async ({ page }) => {
   await page.goto("./#/login/");

@@ -34,14 +34,22 @@ test.afterEach(async ({ page }) => {
 test("a keyword search shows the total, the type tabs and each type's section with its More link", async ({ page }) => {
   const answers = [1, 2, 3, 11].map((t) => searchAnswer(page, t));
   await open(page, "#/search/bank");
-  const [news, ...others] = await Promise.all(answers.map(async (a) => ((await a).json()) as Promise<SearchAnswer>));
+  const [news, ...others] = await Promise.all(answers.map(async (a) => (await a).json() as Promise<SearchAnswer>));
   const facets = news!.data.facets;
   const screen = page.locator("#region-container");
   await expect(screen.getByRole("heading", { level: 1 })).toHaveText(`Search Results - ${facets[0]!.count} Total`);
-  const names: Record<number, [string, string]> = { 1: ["News", "More News"], 2: ["Companies", "More Companies"], 3: ["Industries", "More Industries"], 11: ["Publications", "More Publications"] };
+  const names: Record<number, [string, string]> = {
+    1: ["News", "More News"],
+    2: ["Companies", "More Companies"],
+    3: ["Industries", "More Industries"],
+    11: ["Publications", "More Publications"],
+  };
   const found = [1, 2, 3, 11].filter((t) => (facets[t]?.count ?? 0) > 0);
   expect(found.length).toBeGreaterThanOrEqual(2);
-  await expect(screen.getByRole("navigation", { name: "Result types" }).getByRole("link")).toHaveText(["ALL", ...found.map((t) => names[t]![0])]);
+  await expect(screen.getByRole("navigation", { name: "Result types" }).getByRole("link")).toHaveText([
+    "ALL",
+    ...found.map((t) => names[t]![0]),
+  ]);
   for (const [i, answer] of [news!, ...others].entries()) {
     const type = [1, 2, 3, 11][i]!;
     const count = answer.data.facets[type]?.count ?? 0;
@@ -78,7 +86,11 @@ test("a plain document opens with its body, links and publication box; a PDF row
   expect(plain, "test data with a plain document").toBeTruthy();
   const answer = page.waitForResponse((r) => (r.request().postData() ?? "").includes('"method":"doc"'));
   await open(page, `#/doc/${plain!.prod}/${plain!.id}`);
-  const data = ((await (await answer).json()) as { data: { doclist: Record<string, { titlField: string }>; publication: Record<string, { pub_short_name: string }> } }).data;
+  const data = (
+    (await (await answer).json()) as {
+      data: { doclist: Record<string, { titlField: string }>; publication: Record<string, { pub_short_name: string }> };
+    }
+  ).data;
   const k = String(plain!.id);
   const view = page.locator(".doc-view");
   await expect(view.getByRole("heading", { level: 1 })).toHaveText(data.doclist[k]!.titlField);
@@ -138,8 +150,21 @@ test("the send form refuses an empty sender, then sends a mail that reaches the 
   await expect(page.getByText("Your message has been sent")).toBeVisible();
   await expect(page.locator(".doc-view .article-title")).toBeVisible();
   const sent = posts.find((p) => p.method === "sendMail")!;
-  expect(Object.keys(sent).slice(-9)).toEqual(["from", "myself", "subject", "fullName[]", "company[]", "countryCode[]", "emailAddress[]", "comment", "doc"]);
-  const mails = query<{ reply_to: string; doc: string; body: string }>("SELECT reply_to, doc, body FROM outbox WHERE reply_to = ?", address);
+  expect(Object.keys(sent).slice(-9)).toEqual([
+    "from",
+    "myself",
+    "subject",
+    "fullName[]",
+    "company[]",
+    "countryCode[]",
+    "emailAddress[]",
+    "comment",
+    "doc",
+  ]);
+  const mails = query<{ reply_to: string; doc: string; body: string }>(
+    "SELECT reply_to, doc, body FROM outbox WHERE reply_to = ?",
+    address,
+  );
   expect(mails).toHaveLength(1);
   expect(mails[0]).toMatchObject({ doc: `/${doc!.prod}/${doc!.id}` });
   expect(mails[0]!.body).toContain("Worth reading");

@@ -46,7 +46,10 @@ test("home, a document, search results and settings in light and dark, phone and
         await show(page, screen.hash, screen.ready);
         await expect(page.locator("html")).toHaveAttribute("data-theme", scheme);
         await page.screenshot({ path: info.outputPath(`${screen.name}-${scheme}-${size.width}x${size.height}.png`) });
-        expect(await axeIssues(page, ["body"]).then((all) => all.filter((issue) => issue.startsWith("color-contrast"))), `${screen.name} ${scheme} ${size.name}`).toEqual([]);
+        expect(
+          await axeIssues(page, ["body"]).then((all) => all.filter((issue) => issue.startsWith("color-contrast"))),
+          `${screen.name} ${scheme} ${size.name}`,
+        ).toEqual([]);
       }
     }
   }
@@ -96,7 +99,9 @@ async function smallControls(page: Page): Promise<string[]> {
       if (target.width >= 43.5 && target.height >= 43.5) continue;
       if (el.tagName === "A" && inRunningText(el)) continue;
       const name = (el.getAttribute("aria-label") ?? el.textContent ?? "").trim().slice(0, 30);
-      small.push(`${el.tagName.toLowerCase()}.${[...el.classList].join(".")} "${name}" (${Math.round(target.width)}×${Math.round(target.height)})`);
+      small.push(
+        `${el.tagName.toLowerCase()}.${[...el.classList].join(".")} "${name}" (${Math.round(target.width)}×${Math.round(target.height)})`,
+      );
     }
     return small;
   });
@@ -115,7 +120,9 @@ test("every control on home, a document, search results and settings takes a 44�
   expect(small).toEqual([]);
 });
 
-test("the header stays at the top while reading: the countries strip and tabs fold away going down and come back going up", async ({ page }, info) => {
+test("the header stays at the top while reading: the countries strip and tabs fold away going down and come back going up", async ({
+  page,
+}, info) => {
   await signIn(page);
   const doc = reportWithTable();
   await show(page, `#/doc/${doc.prod}/${doc.id}`, ".doc-body");
@@ -139,7 +146,10 @@ test("the header stays at the top while reading: the countries strip and tabs fo
   await expect.poll(() => onTop(page.locator(".countries .names"))).toBe(true);
 });
 
-test("a document: Send by e-mail and Share by name, the shared address without session id, contents leading to headings, a download said on screen", async ({ page, context }) => {
+test("a document: Send by e-mail and Share by name, the shared address without session id, contents leading to headings, a download said on screen", async ({
+  page,
+  context,
+}) => {
   await page.addInitScript(() => {
     const shared: unknown[] = [];
     Object.assign(window, { shared });
@@ -186,10 +196,15 @@ test("a table of figures keeps its first column in view while it scrolls sideway
   const after = await first.boundingBox();
   expect(Math.abs(after!.x - before!.x)).toBeLessThanOrEqual(1.5);
   const figure = table.locator("tbody tr").first().locator("td").nth(1);
-  expect(await figure.evaluate((el) => [getComputedStyle(el).textAlign, getComputedStyle(el).fontVariantNumeric])).toEqual(["end", "tabular-nums"]);
+  expect(await figure.evaluate((el) => [getComputedStyle(el).textAlign, getComputedStyle(el).fontVariantNumeric])).toEqual([
+    "end",
+    "tabular-nums",
+  ]);
 });
 
-test("home: the send log folds after five groups and says how many more; one tap at the top leads to the recommendations", async ({ page }) => {
+test("home: the send log folds after five groups and says how many more; one tap at the top leads to the recommendations", async ({
+  page,
+}) => {
   await signIn(page);
   const log = page.locator(".send-log");
   await expect(log.locator(".log-heading").first()).toBeVisible();
@@ -209,7 +224,9 @@ test("home: the send log folds after five groups and says how many more; one tap
   await expect(page.locator("#home-editors-choice")).toBeInViewport();
 });
 
-test("desktop: every screen in one centred column, the feature picture in its own proportions, the side menu opening under its button", async ({ page }, info) => {
+test("desktop: every screen in one centred column, the feature picture in its own proportions, the side menu opening under its button", async ({
+  page,
+}, info) => {
   await page.setViewportSize({ width: 1280, height: 800 });
   await signIn(page);
   for (const screen of screens()) {
@@ -221,7 +238,10 @@ test("desktop: every screen in one centred column, the feature picture in its ow
   await open(page, "#/home");
   const picture = page.locator(".lead-picture");
   await expect(picture).toBeVisible();
-  const [shown, natural] = await picture.evaluate((img: HTMLImageElement) => [img.width / img.height, img.naturalWidth / img.naturalHeight]);
+  const [shown, natural] = await picture.evaluate((img: HTMLImageElement) => [
+    img.width / img.height,
+    img.naturalWidth / img.naturalHeight,
+  ]);
   expect(Math.abs(shown! - natural!)).toBeLessThan(0.05);
   const button = page.getByRole("button", { name: "Menu" });
   await button.click();
@@ -232,7 +252,9 @@ test("desktop: every screen in one centred column, the feature picture in its ow
   expect(menu!.x + menu!.width).toBeGreaterThanOrEqual(tap!.x + tap!.width);
 });
 
-test("no dead ends: add-to-alerts without profiles says why and what to do; the desktop links lead to a page that says what the desktop site is", async ({ page }) => {
+test("no dead ends: add-to-alerts without profiles says why and what to do; the desktop links lead to a page that says what the desktop site is", async ({
+  page,
+}) => {
   await signIn(page, "noalerts@zorm.example");
   await open(page, "#/add-to-alerts/headlines/PL");
   const notice = page.getByTestId("no-profiles");
@@ -241,7 +263,10 @@ test("no dead ends: add-to-alerts without profiles says why and what to do; the 
   await expect(page).toHaveURL(/#\/support$/);
 
   await open(page, "#/email-alerts/support-request");
-  const [alertsPage] = await Promise.all([page.waitForEvent("popup"), page.getByRole("link", { name: "Visit Desktop site to create Alerts" }).click()]);
+  const [alertsPage] = await Promise.all([
+    page.waitForEvent("popup"),
+    page.getByRole("link", { name: "Visit Desktop site to create Alerts" }).click(),
+  ]);
   await expect(alertsPage.getByRole("heading", { name: "E-mail alerts on the ZORM desktop site" })).toBeVisible();
   await alertsPage.close();
 

@@ -162,7 +162,9 @@ test("the context line takes the pillar's colour and opens its box", async ({ pa
 });
 
 test.describe(() => {
-  test.use({ userAgent: "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0 Mobile Safari/537.36" });
+  test.use({
+    userAgent: "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0 Mobile Safari/537.36",
+  });
 
   test("a phone browser's signed-in header offers the app until the banner is closed", async ({ page }) => {
     await signIn(page);

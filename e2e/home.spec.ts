@@ -142,7 +142,9 @@ test("a user without profiles is offered only Cancel on an add-to-alerts screen"
 test("axe finds no serious or critical issue on the home and alert screens", async ({ page }) => {
   await signIn(page, "demo@zorm.example");
   await expect(home(page).getByRole("heading", { name: /^ZORM Financial Score for/ })).toBeVisible();
-  await home(page).getByRole("button", { name: /My Recent Alerts/ }).click();
+  await home(page)
+    .getByRole("button", { name: /My Recent Alerts/ })
+    .click();
   for (const hash of ["", "#/add-to-alerts/headlines/PL", "#/email-alerts/support-request"]) {
     if (hash) await open(page, hash);
     await page.waitForLoadState("networkidle");
@@ -154,7 +156,9 @@ test("saves an alert to the chosen profile: OK, and the service keeps it", async
   await signIn(page, "demo@zorm.example");
   const screen = home(page);
   const posts = apiPosts(page);
-  const link = screen.locator("section", { has: page.getByRole("heading", { name: /^ZORM recommends these stories about/ }) }).last()
+  const link = screen
+    .locator("section", { has: page.getByRole("heading", { name: /^ZORM recommends these stories about/ }) })
+    .last()
     .getByRole("link", { name: "Add to Custom Alerts" });
   await link.click();
   await page.waitForURL(/#\/add-to-alerts\/company\//);

@@ -24,11 +24,14 @@ test.afterEach(async ({ page }) => {
 });
 
 const catalog = (code: string): Record<string, string> =>
-  (JSON.parse(readFileSync(new URL(`../public/languages/${code}.json`, import.meta.url), "utf8")) as Record<string, Record<string, string>>)[code]!;
+  (
+    JSON.parse(readFileSync(new URL(`../public/languages/${code}.json`, import.meta.url), "utf8")) as Record<string, Record<string, string>>
+  )[code]!;
 const english = catalog("en");
 const interfaceKey = /^(TEXT|CUBD|BCMK|GSTD|ZM)/;
 
-const doc = () => query<{ id: number; prod: string; pub: string }>("SELECT id, prod, pub_code AS pub FROM documents ORDER BY id LIMIT 1")[0]!;
+const doc = () =>
+  query<{ id: number; prod: string; pub: string }>("SELECT id, prod, pub_code AS pub FROM documents ORDER BY id LIMIT 1")[0]!;
 
 /** One address of every kind of signed-in screen. */
 function screens(): string[] {
@@ -181,7 +184,9 @@ test("with a 32 px default font at 200 % zoom the header and home do not scroll 
   expect(await sideways(page)).toBeLessThanOrEqual(0);
 });
 
-test("a change of screen names it in the title and takes the focus to its heading; the skip link leads past the header", async ({ page }) => {
+test("a change of screen names it in the title and takes the focus to its heading; the skip link leads past the header", async ({
+  page,
+}) => {
   await signIn(page, USER);
   // The first screen keeps the browser's focus, but its title names it.
   await expect(page).toHaveTitle(/ - ZORM Mobile$/);
@@ -198,7 +203,9 @@ test("a change of screen names it in the title and takes the focus to its headin
 
   // The skip link is the page's first stop of the tab order, seen once it has the focus.
   const skip = page.getByRole("link", { name: "Skip to content" });
-  expect(await page.evaluate(() => document.querySelector<HTMLElement>("a[href], button, input, select, textarea, [tabindex='0']")?.className)).toBe("skip-link");
+  expect(
+    await page.evaluate(() => document.querySelector<HTMLElement>("a[href], button, input, select, textarea, [tabindex='0']")?.className),
+  ).toBe("skip-link");
   await skip.focus();
   await expect(skip).toBeInViewport();
   await page.keyboard.press("Enter");

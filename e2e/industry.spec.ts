@@ -166,7 +166,10 @@ for (const language of ["en", "ar"] as const) {
         await expect(screen.locator(ready).first()).toBeVisible();
         await expect(screen.locator(".busy")).toHaveCount(0);
         expect(await seriousAxeIssues(page, ["#region-container"]), name).toEqual([]);
-        await testInfo.attach(`${name}-${language}.png`, { body: await page.screenshot({ fullPage: !!process.env.FULL_SHOTS }), contentType: "image/png" });
+        await testInfo.attach(`${name}-${language}.png`, {
+          body: await page.screenshot({ fullPage: !!process.env.FULL_SHOTS }),
+          contentType: "image/png",
+        });
       }
     } finally {
       if (language === "ar") await setLanguage("en");

@@ -17,7 +17,12 @@ test("with Arabic current the page is right to left and shows Arabic texts", asy
   await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
   await expect(page.locator("html")).toHaveAttribute("lang", "ar");
   await expect(page.locator("footer")).toContainText(catalog("ar")["TEXT93577"]!);
-  expect(await page.locator("footer p").first().evaluate((p) => getComputedStyle(p).direction)).toBe("rtl");
+  expect(
+    await page
+      .locator("footer p")
+      .first()
+      .evaluate((p) => getComputedStyle(p).direction),
+  ).toBe("rtl");
 });
 
 test("a signed-in screen in Arabic mirrors its layout, not its text", async ({ page }) => {

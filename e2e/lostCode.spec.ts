@@ -17,7 +17,10 @@ async function expectConnectionLostFor(page: Page, state: string): Promise<void>
   await expect(page.getByRole("heading", { name: "Connection Lost" })).toBeVisible();
 }
 
-test("offline, a screen whose code never came leads to connection lost, whose retry loads it once online; logout still signs out", async ({ page, context }) => {
+test("offline, a screen whose code never came leads to connection lost, whose retry loads it once online; logout still signs out", async ({
+  page,
+  context,
+}) => {
   await signIn(page);
   await context.setOffline(true);
   await goTo(page, PUBLICATION);

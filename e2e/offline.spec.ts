@@ -8,7 +8,10 @@ import { open, signIn } from "./support.ts";
 function plainDocs(count: number): Array<{ id: number; prod: string }> {
   const db = new Database(join(process.env.E2E_DATA_DIR!, "zorm.sqlite"), { readonly: true, fileMustExist: true });
   try {
-    return db.prepare(`SELECT id, prod FROM documents WHERE frmt = 1 ORDER BY id LIMIT ?`).all(count) as Array<{ id: number; prod: string }>;
+    return db.prepare(`SELECT id, prod FROM documents WHERE frmt = 1 ORDER BY id LIMIT ?`).all(count) as Array<{
+      id: number;
+      prod: string;
+    }>;
   } finally {
     db.close();
   }
@@ -30,7 +33,8 @@ function allStorage(page: Page): Promise<string> {
           const r = db.transaction(name, "readonly").objectStore(name).getAll();
           r.onsuccess = () => ok(r.result);
         });
-        for (const v of values) out.push(v instanceof CryptoKey ? "key" : JSON.stringify(v, (_k, x: unknown) => (x instanceof ArrayBuffer ? "bytes" : x)));
+        for (const v of values)
+          out.push(v instanceof CryptoKey ? "key" : JSON.stringify(v, (_k, x: unknown) => (x instanceof ArrayBuffer ? "bytes" : x)));
       }
       db.close();
     }
@@ -51,7 +55,11 @@ const title = (page: Page) => page.locator(".doc-view .article-title");
 async function startFilesKept(page: Page): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready);
   await expect
-    .poll(() => page.evaluate(async () => Promise.all(["zorm-settings", "zorm-languages"].map(async (name) => (await (await caches.open(name)).keys()).length))))
+    .poll(() =>
+      page.evaluate(async () =>
+        Promise.all(["zorm-settings", "zorm-languages"].map(async (name) => (await (await caches.open(name)).keys()).length)),
+      ),
+    )
     .toEqual([2, 1]);
 }
 

@@ -93,7 +93,9 @@ test.describe("Back keeps the place", () => {
   });
 });
 
-test("the side menu: a tap outside closes it without opening what lies under it; Escape closes it and the focus returns", async ({ page }) => {
+test("the side menu: a tap outside closes it without opening what lies under it; Escape closes it and the focus returns", async ({
+  page,
+}) => {
   await signIn(page);
   await expect(page.locator(".home .doc-row").first()).toBeVisible();
   const button = page.getByRole("button", { name: "Menu" });
@@ -169,13 +171,17 @@ test("one request per tap: a double tap on Submit sends one mail; Continue is he
 
 test("the publication page opens with one page of documents: the loader waits for the rows to be laid out", async ({ page }) => {
   await signIn(page);
-  const [pub] = query<{ code: string }>("SELECT pub_code AS code FROM documents GROUP BY pub_code HAVING count(*) > 40 ORDER BY pub_code LIMIT 1");
+  const [pub] = query<{ code: string }>(
+    "SELECT pub_code AS code FROM documents GROUP BY pub_code HAVING count(*) > 40 ORDER BY pub_code LIMIT 1",
+  );
   const posts = apiPosts(page);
   await open(page, `#/publication/${pub!.code}`);
   await expect(page.locator(".publication .doc-row").first()).toBeVisible();
   await page.waitForLoadState("networkidle");
   // Twenty rows reach further than a screen height below the viewport: one page is enough.
-  const reach = await page.evaluate(() => document.querySelector(".publication .scroll-sentinel")!.getBoundingClientRect().top / window.innerHeight);
+  const reach = await page.evaluate(
+    () => document.querySelector(".publication .scroll-sentinel")!.getBoundingClientRect().top / window.innerHeight,
+  );
   expect(reach).toBeGreaterThan(2);
   expect(posts.filter((p) => p.method === "getPubDocs")).toHaveLength(1);
   await expect(page.locator(".publication .doc-row")).toHaveCount(20);

@@ -62,9 +62,9 @@ test("saving countries sends the marked codes in list order, loads the context a
   await clearSelection(page).click();
   await tick(boxes.last());
   await tick(boxes.first());
-  const marked = await page.locator("#region-container input[type=checkbox]:checked").evaluateAll((inputs) =>
-    inputs.map((i) => (i as HTMLInputElement).value),
-  );
+  const marked = await page
+    .locator("#region-container input[type=checkbox]:checked")
+    .evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));
   // list order is the order of the subscriber's list as the service gave it
   const listOrder = await page.evaluate(() => {
     for (let i = 0; i < localStorage.length; i++) {
@@ -125,7 +125,10 @@ test("saving another interface language switches the texts to it", async ({ page
   await expect(title).not.toHaveText(before!);
 });
 
-test("a device that still holds old countries shows another device's later save before marking, and saves on top of it", async ({ page, browser }) => {
+test("a device that still holds old countries shows another device's later save before marking, and saves on top of it", async ({
+  page,
+  browser,
+}) => {
   const user = "staff@zorm.example";
   await keepCountries(page, user);
   const checked = (p: Page) =>

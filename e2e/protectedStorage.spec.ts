@@ -13,7 +13,6 @@ const moduleCode = (() => {
   return js.replace(/^export /gm, "");
 })();
 
-
 test("remembered values are kept only as ciphertext, under a key that cannot be exported", async ({ page }) => {
   await page.goto("./health");
   const read = await page.evaluate(

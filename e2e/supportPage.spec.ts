@@ -12,9 +12,22 @@ test.afterEach(async ({ page }) => {
 
 const form = (page: Page) => page.locator("#region-container form");
 
-type FeedbackRow = { full_name: string; company: string; email: string; country_code: string | null; subject: string; comments: string; countries: string; url: string; office: string };
+type FeedbackRow = {
+  full_name: string;
+  company: string;
+  email: string;
+  country_code: string | null;
+  subject: string;
+  comments: string;
+  countries: string;
+  url: string;
+  office: string;
+};
 const feedbackAbout = (subject: string) =>
-  query<FeedbackRow>("SELECT full_name, company, email, country_code, subject, comments, countries, url, office FROM feedback WHERE subject = ?", subject);
+  query<FeedbackRow>(
+    "SELECT full_name, company, email, country_code, subject, comments, countries, url, office FROM feedback WHERE subject = ?",
+    subject,
+  );
 
 test("the side menu opens Support; the representative shows and a feedback reaches the service with the user's data", async ({ page }) => {
   await signIn(page);
@@ -39,13 +52,21 @@ test("the side menu opens Support; the representative shows and a feedback reach
   await expect(form(page)).toHaveCount(0);
 
   const [row] = feedbackAbout(subject);
-  expect(row).toMatchObject({ full_name: expect.any(String), email: expect.stringContaining("@"), country_code: "PL", countries: "PL,RO", office: "PL" });
+  expect(row).toMatchObject({
+    full_name: expect.any(String),
+    email: expect.stringContaining("@"),
+    country_code: "PL",
+    countries: "PL,RO",
+    office: "PL",
+  });
   expect(row!.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/(index\.html)?#\/home$/);
   expect(row!.comments).toBe("Hi PL,RO\n<br>The feedback is from Mobile Site.");
   // npm run outbox lists it.
   const db = new Database(join(process.env.E2E_DATA_DIR!, "zorm.sqlite"), { readonly: true, fileMustExist: true });
   try {
-    expect(outboxText(db, 1)).toMatch(new RegExp(`Country: PL\nOffice: PL\nSubject: ${subject}\nService: RUVIR\nCountries: PL,RO\nPage: \\S+#/home\n`));
+    expect(outboxText(db, 1)).toMatch(
+      new RegExp(`Country: PL\nOffice: PL\nSubject: ${subject}\nService: RUVIR\nCountries: PL,RO\nPage: \\S+#/home\n`),
+    );
   } finally {
     db.close();
   }

@@ -73,7 +73,19 @@ async function injectPayloads(page: Page): Promise<void> {
       return route.fulfill({ json: docAnswer(dcid, PAYLOADS.slice(batch * BATCH, (batch + 1) * BATCH)) });
     }
     if (body.class === "Publication" && body.method === "getPubDocs") {
-      const rows = body.offset ? [] : PAYLOADS.map((title, i) => ({ docId: 9000 + i, prod: "PL", title, time: Date.now(), hour: "(10:00)", frmt: i % 4 === 1 ? 2 : 1, scope: [2304], pubName: "x", date: "x" }));
+      const rows = body.offset
+        ? []
+        : PAYLOADS.map((title, i) => ({
+            docId: 9000 + i,
+            prod: "PL",
+            title,
+            time: Date.now(),
+            hour: "(10:00)",
+            frmt: i % 4 === 1 ? 2 : 1,
+            scope: [2304],
+            pubName: "x",
+            date: "x",
+          }));
       return route.fulfill({ json: { data: rows } });
     }
     if (body.class === "Publication" && body.method === "getPub") {
@@ -105,16 +117,45 @@ async function expectInert(page: Page, selector: string): Promise<void> {
     const bad: string[] = [];
     for (const el of Array.from(root.querySelectorAll("*"))) {
       const tag = el.tagName.toLowerCase();
-      if (["script", "iframe", "object", "embed", "form", "input", "button", "textarea", "select", "style", "svg", "math", "base", "meta", "link", "frame", "frameset", "video", "audio"].includes(tag) && !el.closest(".doc-bottom, .doc-actions, .pub-bottom")) bad.push(tag);
+      if (
+        [
+          "script",
+          "iframe",
+          "object",
+          "embed",
+          "form",
+          "input",
+          "button",
+          "textarea",
+          "select",
+          "style",
+          "svg",
+          "math",
+          "base",
+          "meta",
+          "link",
+          "frame",
+          "frameset",
+          "video",
+          "audio",
+        ].includes(tag) &&
+        !el.closest(".doc-bottom, .doc-actions, .pub-bottom")
+      )
+        bad.push(tag);
       for (const attr of Array.from(el.attributes)) {
         if (/^on/i.test(attr.name)) bad.push(`${tag}[${attr.name}]`);
-        if (/^(href|src|action|formaction|xlink:href|background|srcdoc)$/i.test(attr.name) && /^\s*(javascript|vbscript|data:text)/i.test(attr.value)) bad.push(`${tag}[${attr.name}=${attr.value.slice(0, 20)}]`);
+        if (
+          /^(href|src|action|formaction|xlink:href|background|srcdoc)$/i.test(attr.name) &&
+          /^\s*(javascript|vbscript|data:text)/i.test(attr.value)
+        )
+          bad.push(`${tag}[${attr.name}=${attr.value.slice(0, 20)}]`);
       }
       const position = getComputedStyle(el).position;
       if (position === "fixed" || position === "absolute") bad.push(`${tag} position ${position}`);
       // The session id may sit in a real link only (the table download).
       for (const attr of Array.from(el.attributes)) {
-        if (/sessionId=/i.test(attr.value) && !(tag === "a" && attr.name === "href")) bad.push(`${tag}[${attr.name}] carries the session id`);
+        if (/sessionId=/i.test(attr.value) && !(tag === "a" && attr.name === "href"))
+          bad.push(`${tag}[${attr.name}] carries the session id`);
       }
       // Links into the app lead to content only, never to sign-in, sign-out or preferences.
       const href = el.getAttribute("href") ?? "";
@@ -187,7 +228,9 @@ test.beforeEach(async ({ page }) => {
   await injectPayloads(page);
 });
 
-test(`none of ${PAYLOADS.length} payloads runs in a document's body, contents, title, related companies or publication logo`, async ({ page }) => {
+test(`none of ${PAYLOADS.length} payloads runs in a document's body, contents, title, related companies or publication logo`, async ({
+  page,
+}) => {
   test.setTimeout(120_000);
   expect(PAYLOADS.length).toBeGreaterThanOrEqual(100);
   const batches = Math.ceil(PAYLOADS.length / BATCH);
@@ -225,17 +268,23 @@ test.describe("targeted probes", () => {
   const SVG = Buffer.from(
     '<svg xmlns="http://www.w3.org/2000/svg" width="390" height="1200"><rect width="390" height="1200" fill="#fff"/><text x="20" y="880" font-size="20">Your session has expired - Tap here to sign in again</text></svg>',
   ).toString("base64");
-  PROBES["8001"] = `<p>Results.</p><img src='https://evil.example/c.gif?x=href="/php/excel=EXCEL1'><p><a href="/php/table/1/excel=EXCEL1">Download table</a></p>`;
+  PROBES["8001"] =
+    `<p>Results.</p><img src='https://evil.example/c.gif?x=href="/php/excel=EXCEL1'><p><a href="/php/table/1/excel=EXCEL1">Download table</a></p>`;
   PROBES["8002"] =
     `<p>Results.</p><a href="https://evil.example/login"><img src="data:image/svg+xml;base64,${SVG}" style="margin-top:-900px;width:390px;height:1200px"></a>` +
     `<p><a href="#/logout">Sign in again</a> <a href="#/company/PL/1">Company</a></p>`;
   PROBES["8003"] = `<p><img src="https://evil.example/track.gif" alt="Chart"></p><p><img src="/img/icons/icon-48.png" alt="Own"></p>`;
 
-  test("a picture whose address only looks like a table link sends nothing elsewhere; the real table link is rewritten", async ({ page }) => {
+  test("a picture whose address only looks like a table link sends nothing elsewhere; the real table link is rewritten", async ({
+    page,
+  }) => {
     const foreign = foreignRequests(page);
     await open(page, "#/doc/PL/8001");
     const body = page.locator(".doc-view .doc-body");
-    await expect(body.getByRole("link", { name: "Download table" })).toHaveAttribute("href", /[?&]method=downloadTableExcel&sessionId=[^&]+&par=table%2F1%2Fexcel%3DEXCEL1$/);
+    await expect(body.getByRole("link", { name: "Download table" })).toHaveAttribute(
+      "href",
+      /[?&]method=downloadTableExcel&sessionId=[^&]+&par=table%2F1%2Fexcel%3DEXCEL1$/,
+    );
     await picturesSettled(page);
     expect(foreign).toEqual([]);
     await expectInert(page, ".doc-view");
@@ -247,7 +296,10 @@ test.describe("targeted probes", () => {
     await expect(body.locator("img")).toBeVisible();
     await expectHeadingUncovered(page);
     // the article is never wider than its column, nor does the page scroll sideways
-    const [bodyWidth, imgWidth] = await body.evaluate((el) => [el.getBoundingClientRect().width, el.querySelector("img")!.getBoundingClientRect().width]);
+    const [bodyWidth, imgWidth] = await body.evaluate((el) => [
+      el.getBoundingClientRect().width,
+      el.querySelector("img")!.getBoundingClientRect().width,
+    ]);
     expect(imgWidth).toBeLessThanOrEqual(bodyWidth);
     expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
     await expect(body.getByText("Sign in again")).toBeVisible();
@@ -267,7 +319,11 @@ test.describe("targeted probes", () => {
     await picturesSettled(page);
     expect(foreign).toEqual([]);
     const popup = page.waitForEvent("popup");
-    await page.context().route("https://evil.example/**", (route) => route.fulfill({ contentType: "image/gif", body: Buffer.from("R0lGODlhAQABAAAAACw=", "base64") }));
+    await page
+      .context()
+      .route("https://evil.example/**", (route) =>
+        route.fulfill({ contentType: "image/gif", body: Buffer.from("R0lGODlhAQABAAAAACw=", "base64") }),
+      );
     await remote.click();
     await expect.poll(async () => (await popup).url()).toBe("https://evil.example/track.gif");
   });

@@ -52,7 +52,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return sendRefusal(reply, 500, ErrorCode.internal, "The service could not complete the request.");
   });
   app.setNotFoundHandler((request, reply) =>
-    sendRefusal(reply, 404, ErrorCode.unknownOperation, `Nothing is served at ${request.method} ${request.url.split("?")[0]?.slice(0, 100)}.`),
+    sendRefusal(
+      reply,
+      404,
+      ErrorCode.unknownOperation,
+      `Nothing is served at ${request.method} ${request.url.split("?")[0]?.slice(0, 100)}.`,
+    ),
   );
   addSecurityHeaders(app);
   await compressAnswers(app);

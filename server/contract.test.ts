@@ -27,9 +27,17 @@ const deal = (db: Database, name: string) => one<{ id: number }>(db, "SELECT id 
 const industry = (db: Database) => one<{ id: string }>(db, "SELECT id FROM industries WHERE length(id) = 3 ORDER BY id LIMIT 1").id;
 const pub = (db: Database) => one<{ code: string }>(db, "SELECT code FROM publications ORDER BY code LIMIT 1").code;
 const profile = (db: Database, user: string) =>
-  one<{ id: number }>(db, "SELECT p.id FROM alert_profiles p JOIN users u ON u.id = p.user_id WHERE u.username = ? ORDER BY p.id LIMIT 1", user).id;
+  one<{ id: number }>(
+    db,
+    "SELECT p.id FROM alert_profiles p JOIN users u ON u.id = p.user_id WHERE u.username = ? ORDER BY p.id LIMIT 1",
+    user,
+  ).id;
 const preferred = (db: Database, user: string) =>
-  one<{ code: string }>(db, "SELECT code FROM user_countries c JOIN users u ON u.id = c.user_id WHERE u.username = ? ORDER BY code LIMIT 1", user).code;
+  one<{ code: string }>(
+    db,
+    "SELECT code FROM user_countries c JOIN users u ON u.id = c.user_id WHERE u.username = ? ORDER BY code LIMIT 1",
+    user,
+  ).code;
 
 /** Parameters for every operation that takes any; the others are called with none. */
 const SAMPLES: Record<string, Sample> = {
@@ -73,10 +81,14 @@ const SAMPLES: Record<string, Sample> = {
   "Search/search": () => ({ keyword: "bank", dtyp: 2, rpp: 5 }),
   "EmailAlert/getEaProfiles": (_db, user) => ({ username: user }),
   "EmailAlert/getEaSendlog": (db, user) => ({ username: user, profileId: profile(db, user) }),
-  "EmailAlert/addToAlerts": (db, user) => ({ newAlert: { act: "add", username: user, profile_id: profile(db, user), type: "HEADLINES", prod: "PL" } }),
+  "EmailAlert/addToAlerts": (db, user) => ({
+    newAlert: { act: "add", username: user, profile_id: profile(db, user), type: "HEADLINES", prod: "PL" },
+  }),
   "EmailAlert/sendSupportRequest": (_db, user) => ({ username: user, name: "Ada Demo", company: "Demo Ltd", email: user }),
   "SubscriberInfo/getUserContacts": (_db, user) => ({ username: user }),
-  "SubscriberInfo/getPersonContacts": (db) => ({ csPerson: one<{ id: number }>(db, "SELECT id FROM contacts_persons ORDER BY id LIMIT 1").id }),
+  "SubscriberInfo/getPersonContacts": (db) => ({
+    csPerson: one<{ id: number }>(db, "SELECT id FROM contacts_persons ORDER BY id LIMIT 1").id,
+  }),
   "SubscriberInfo/submitFeedback": (_db, user) => ({
     data: { name: "Ada Demo", email: user },
     comments: "Works well.",

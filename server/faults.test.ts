@@ -33,7 +33,11 @@ describe("test faults", () => {
 
   it("apply to GET links as well, a given number of times, and are cleared", async () => {
     s = await testService({ testFaults: true });
-    await s.app.inject({ method: "POST", url: "/__faults", payload: JSON.stringify({ class: "Doc", method: "downloadDoc", status: 502, times: 1 }) });
+    await s.app.inject({
+      method: "POST",
+      url: "/__faults",
+      payload: JSON.stringify({ class: "Doc", method: "downloadDoc", status: 502, times: 1 }),
+    });
     expect((await s.get("/api/?class=Doc&method=downloadDoc&dcid=1")).statusCode).toBe(502);
     expect((await s.get("/api/?class=Doc&method=downloadDoc&dcid=1")).statusCode).toBe(401);
     await setFault({ status: 500 });

@@ -86,7 +86,10 @@ export function registerFaults(app: FastifyInstance): Faults {
         return true;
       }
       if (fault.malformed) {
-        reply.code(fault.status ?? 200).type("application/json").send('{"data": [1, 2');
+        reply
+          .code(fault.status ?? 200)
+          .type("application/json")
+          .send('{"data": [1, 2');
         return true;
       }
       if (fault.status !== undefined) {

@@ -4,8 +4,7 @@ import { MONTHS as MONTH_NAMES } from "./data/documentText.ts";
 
 // ---- markup ---------------------------------------------------------------------------
 
-export const escapeHtml = (s: string) =>
-  s.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;");
+export const escapeHtml = (s: string) => s.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;");
 
 /** `text` in green for a rise, red for a fall. */
 export const coloured = (x: number, text: string) => `<span style="color:${x >= 0 ? "#2e7d32" : "#c62828"}">${text}</span>`;

@@ -35,7 +35,11 @@ describe("settings", () => {
     expect(s.dbFile).toBe(join(dir, "data", "zorm.sqlite"));
   });
 
-  it.each([["PORT", "80a"], ["SESSION_IDLE_SECONDS", "0"], ["WORKERS", "-2"]])("refuse %s=%s", (name, value) => {
+  it.each([
+    ["PORT", "80a"],
+    ["SESSION_IDLE_SECONDS", "0"],
+    ["WORKERS", "-2"],
+  ])("refuse %s=%s", (name, value) => {
     dir = mkdtempSync(join(tmpdir(), "zorm-settings-"));
     expect(() => readSettings({ [name]: value }, dir)).toThrow(name);
   });

@@ -73,7 +73,10 @@ function scrambled(texts: Iterable<string>): string[] {
     for (let i = 0; i < s.length; i++) h = Math.imul(h ^ s.charCodeAt(i), 0x01000193) >>> 0;
     return h;
   };
-  return [...new Set(texts)].map((s) => [hash(s), s] as const).sort((a, b) => a[0] - b[0] || (a[1] < b[1] ? -1 : 1)).map(([, s]) => s);
+  return [...new Set(texts)]
+    .map((s) => [hash(s), s] as const)
+    .sort((a, b) => a[0] - b[0] || (a[1] < b[1] ? -1 : 1))
+    .map(([, s]) => s);
 }
 
 /**
@@ -136,7 +139,10 @@ async function main() {
 
     const db = new Database(settings.dbFile, { readonly: true });
     const companies = db.prepare("SELECT prod, id FROM companies ORDER BY id LIMIT 500").all() as { prod: string; id: number }[];
-    const prods = db.prepare("SELECT code FROM user_countries WHERE user_id = (SELECT id FROM users WHERE username = ?) AND preferred IS NOT NULL").pluck().all("demo@zorm.example") as string[];
+    const prods = db
+      .prepare("SELECT code FROM user_countries WHERE user_id = (SELECT id FROM users WHERE username = ?) AND preferred IS NOT NULL")
+      .pluck()
+      .all("demo@zorm.example") as string[];
     const titles = db.prepare("SELECT title FROM documents UNION ALL SELECT title FROM search_names").pluck().all() as string[];
     db.close();
     const keywords = keywordsOf(titles);
@@ -191,7 +197,9 @@ async function main() {
     ];
 
     // Other work on the machine moves these figures: say how busy it was.
-    const load = loadavg().map((l) => l.toFixed(1)).join(" ");
+    const load = loadavg()
+      .map((l) => l.toFixed(1))
+      .join(" ");
     console.log(`\n${CONNECTIONS} connections, ${seconds} s each; ${availableParallelism()} cores, load average ${load}\n`);
     console.log("scenario                          p50 ms  p90 ms  p99 ms    req/s  failed  target p99");
     let missed = 0;

@@ -26,9 +26,14 @@ describe("outbox listing", () => {
     s = await testService();
     s.db.exec("DELETE FROM outbox; DELETE FROM feedback; DELETE FROM support_requests");
     const user = s.db.prepare("SELECT id FROM users WHERE username = ?").pluck().get(USERS[0]) as number;
-    const recipients = [{ name: USERS[0], email: "anna@zorm.example" }, { name: "Jan Nowak", company: "Vistula", country: "PL", email: "jan@client.example" }];
+    const recipients = [
+      { name: USERS[0], email: "anna@zorm.example" },
+      { name: "Jan Nowak", company: "Vistula", country: "PL", email: "jan@client.example" },
+    ];
     s.db
-      .prepare("INSERT INTO outbox (user_id, sender, reply_to, recipients, subject, body, doc, created_at) VALUES (?, 'news@zorm.example', 'anna@zorm.example', ?, 'From ZORM', 'Worth a read', '/PL/100001', 3)")
+      .prepare(
+        "INSERT INTO outbox (user_id, sender, reply_to, recipients, subject, body, doc, created_at) VALUES (?, 'news@zorm.example', 'anna@zorm.example', ?, 'From ZORM', 'Worth a read', '/PL/100001', 3)",
+      )
       .run(user, JSON.stringify(recipients));
     s.db
       .prepare(
@@ -37,13 +42,18 @@ describe("outbox listing", () => {
       )
       .run(user);
     s.db
-      .prepare("INSERT INTO support_requests (user_id, name, company, email, phone, message, created_at) VALUES (?, 'Anna Kowalska', 'Vistula', 'anna@zorm.example', '+48 1', 'Please call me.', 2)")
+      .prepare(
+        "INSERT INTO support_requests (user_id, name, company, email, phone, message, created_at) VALUES (?, 'Anna Kowalska', 'Vistula', 'anna@zorm.example', '+48 1', 'Please call me.', 2)",
+      )
       .run(user);
     const text = outboxText(s.db);
     expect(text).toContain(`To: ${USERS[0]} <anna@zorm.example>, Jan Nowak, Vistula <jan@client.example>`);
     expect(text).not.toContain("[object Object]");
     expect(text).toContain("From: Anna Kowalska, Vistula <anna@zorm.example>");
-    const heads = text.split("\n").filter((l) => /^(Mail|Feedback|Support request) #/.test(l)).map((l) => l.split("  ")[0]);
+    const heads = text
+      .split("\n")
+      .filter((l) => /^(Mail|Feedback|Support request) #/.test(l))
+      .map((l) => l.split("  ")[0]);
     expect(heads).toEqual(["Feedback #1", "Support request #1", "Mail #1"]);
     expect(text).toContain("The charts are great.");
     expect(text).toContain("Country: PL\nOffice: PL\nSubject: Charts");
@@ -51,4 +61,3 @@ describe("outbox listing", () => {
     expect(outboxText(s.db, 1).startsWith("Mail #1")).toBe(true);
   });
 });
-

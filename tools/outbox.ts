@@ -46,7 +46,17 @@ function mails(db: Db): Entry[] {
       `SELECT o.id, u.username, o.sender, o.reply_to, o.recipients, o.subject, o.body, o.doc, o.created_at
        FROM outbox o LEFT JOIN users u ON u.id = o.user_id`,
     )
-    .all() as { id: number; username: string | null; sender: string; reply_to: string; recipients: string; subject: string; body: string; doc: string | null; created_at: number }[];
+    .all() as {
+    id: number;
+    username: string | null;
+    sender: string;
+    reply_to: string;
+    recipients: string;
+    subject: string;
+    body: string;
+    doc: string | null;
+    created_at: number;
+  }[];
   return rows.map((m) => ({
     at: m.created_at,
     order: m.id,
@@ -64,11 +74,22 @@ function mails(db: Db): Entry[] {
 }
 
 function feedback(db: Db): Entry[] {
-  const rows = db
-    .prepare(
-      `SELECT f.*, u.username FROM feedback f LEFT JOIN users u ON u.id = f.user_id`,
-    )
-    .all() as { id: number; username: string | null; full_name: string | null; company: string | null; email: string; phone: string | null; country_code: string | null; office: string | null; subject: string; comments: string; service: string; countries: string; url: string; created_at: number }[];
+  const rows = db.prepare(`SELECT f.*, u.username FROM feedback f LEFT JOIN users u ON u.id = f.user_id`).all() as {
+    id: number;
+    username: string | null;
+    full_name: string | null;
+    company: string | null;
+    email: string;
+    phone: string | null;
+    country_code: string | null;
+    office: string | null;
+    subject: string;
+    comments: string;
+    service: string;
+    countries: string;
+    url: string;
+    created_at: number;
+  }[];
   return rows.map((f) => ({
     at: f.created_at,
     order: f.id,
@@ -89,9 +110,17 @@ function feedback(db: Db): Entry[] {
 }
 
 function supportRequests(db: Db): Entry[] {
-  const rows = db
-    .prepare(`SELECT s.*, u.username FROM support_requests s LEFT JOIN users u ON u.id = s.user_id`)
-    .all() as { id: number; username: string | null; name: string; company: string; email: string; phone: string | null; contact_person_email: string | null; message: string | null; created_at: number }[];
+  const rows = db.prepare(`SELECT s.*, u.username FROM support_requests s LEFT JOIN users u ON u.id = s.user_id`).all() as {
+    id: number;
+    username: string | null;
+    name: string;
+    company: string;
+    email: string;
+    phone: string | null;
+    contact_person_email: string | null;
+    message: string | null;
+    created_at: number;
+  }[];
   return rows.map((r) => ({
     at: r.created_at,
     order: r.id,

@@ -48,10 +48,16 @@ check("lint", "npx", ["eslint", "."]);
 check("types", "npm", ["run", "-s", "typecheck"]);
 const built = check("build", "npx", ["vite", "build"]);
 
-suite("unit", "npx", ["vitest", "run", "--reporter=default", "--reporter=json", `--outputFile=${results}/unit.json`], `${results}/unit.json`, (j) => ({
-  p: j.numPassedTests,
-  f: j.numFailedTests + (j.numRuntimeErrorTestSuites ?? 0),
-}));
+suite(
+  "unit",
+  "npx",
+  ["vitest", "run", "--reporter=default", "--reporter=json", `--outputFile=${results}/unit.json`],
+  `${results}/unit.json`,
+  (j) => ({
+    p: j.numPassedTests,
+    f: j.numFailedTests + (j.numRuntimeErrorTestSuites ?? 0),
+  }),
+);
 
 if (built) {
   suite("end-to-end", "npx", ["playwright", "test", "-c", "e2e/playwright.config.ts"], `${results}/e2e.json`, (j) => {

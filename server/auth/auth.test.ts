@@ -17,7 +17,13 @@ const otherFirst = (text: string) => (text.startsWith("A") ? "B" : "A") + text.s
 
 /** A call from the given address. */
 const postFrom = (ip: string, body: Record<string, unknown>) =>
-  s.app.inject({ method: "POST", url: "/api/", remoteAddress: ip, payload: JSON.stringify(body), headers: { "content-type": "application/json" } });
+  s.app.inject({
+    method: "POST",
+    url: "/api/",
+    remoteAddress: ip,
+    payload: JSON.stringify(body),
+    headers: { "content-type": "application/json" },
+  });
 
 const userData = (sessionId: string, headers: Record<string, string> = {}) =>
   s.post({ class: "Auth", method: "getUserData", sessionId }, headers);
@@ -152,10 +158,23 @@ describe("remembered login", () => {
   });
 
   it.each([
-    ["a forged signature", (d: Record<string, string>) => ({ username: d.tokenUsername, token: otherFirst(d.tokenSignature!), timestamp: d.tokenTimestamp })],
+    [
+      "a forged signature",
+      (d: Record<string, string>) => ({ username: d.tokenUsername, token: otherFirst(d.tokenSignature!), timestamp: d.tokenTimestamp }),
+    ],
     ["another user's name", (d: Record<string, string>) => ({ username: USERS[1], token: d.tokenSignature, timestamp: d.tokenTimestamp })],
-    ["a changed time stamp", (d: Record<string, string>) => ({ username: d.tokenUsername, token: d.tokenSignature, timestamp: String(Number(d.tokenTimestamp) + 1) })],
-    ["a time stamp that is not a number", (d: Record<string, string>) => ({ username: d.tokenUsername, token: d.tokenSignature, timestamp: "1e3" })],
+    [
+      "a changed time stamp",
+      (d: Record<string, string>) => ({
+        username: d.tokenUsername,
+        token: d.tokenSignature,
+        timestamp: String(Number(d.tokenTimestamp) + 1),
+      }),
+    ],
+    [
+      "a time stamp that is not a number",
+      (d: Record<string, string>) => ({ username: d.tokenUsername, token: d.tokenSignature, timestamp: "1e3" }),
+    ],
   ])("refuses %s with code 10001", async (_l, body) => {
     s = await testService();
     const d = await s.login(USERS[0], { rememberMe: true });
@@ -190,9 +209,19 @@ describe("shared web session", () => {
   });
 
   it.each([
-    ["a forged digest", (d: Record<string, string>) => ({ authSession: d.authSession, authDigest: otherFirst(d.authDigest!), profileId: d.profileId })],
+    [
+      "a forged digest",
+      (d: Record<string, string>) => ({ authSession: d.authSession, authDigest: otherFirst(d.authDigest!), profileId: d.profileId }),
+    ],
     ["another profile id", (d: Record<string, string>) => ({ authSession: d.authSession, authDigest: d.authDigest, profileId: "78" })],
-    ["another user's session", (d: Record<string, string>) => ({ authSession: d.authSession!.replace(/^\d+/, (id) => String(Number(id) + 1)), authDigest: d.authDigest, profileId: d.profileId })],
+    [
+      "another user's session",
+      (d: Record<string, string>) => ({
+        authSession: d.authSession!.replace(/^\d+/, (id) => String(Number(id) + 1)),
+        authDigest: d.authDigest,
+        profileId: d.profileId,
+      }),
+    ],
   ])("refuses %s", async (_l, body) => {
     s = await testService();
     const res = await sessionLogin(body(await s.login()));
@@ -211,9 +240,22 @@ describe("shared web session", () => {
 describe("logout revokes", () => {
   const logout = (sessionId: string) => s.post({ class: "Auth", method: "logout", sessionId });
   const tokenLogin = (d: Record<string, string>, ip = "10.0.0.1") =>
-    postFrom(ip, { class: "Auth", method: "loginToken", rememberMe: true, username: d.tokenUsername, token: d.tokenSignature, timestamp: d.tokenTimestamp });
+    postFrom(ip, {
+      class: "Auth",
+      method: "loginToken",
+      rememberMe: true,
+      username: d.tokenUsername,
+      token: d.tokenSignature,
+      timestamp: d.tokenTimestamp,
+    });
   const sessionLogin = (d: Record<string, string>, ip = "10.0.0.1") =>
-    postFrom(ip, { class: "Auth", method: "loginAuthSession", authSession: d.authSession, authDigest: d.authDigest, profileId: d.profileId });
+    postFrom(ip, {
+      class: "Auth",
+      method: "loginAuthSession",
+      authSession: d.authSession,
+      authDigest: d.authDigest,
+      profileId: d.profileId,
+    });
 
   it("refuses the device's remembered token and shared-session pair after logout, from any address, and leaves other devices' alone", async () => {
     s = await testService();
@@ -254,17 +296,22 @@ describe("logout revokes", () => {
 describe("auth tables", () => {
   it("adds the credential columns to a sessions table made before them, keeping its rows", () => {
     const db = new Database(":memory:");
-    db.exec("CREATE TABLE sessions (id_hash TEXT PRIMARY KEY, user_id INTEGER NOT NULL, xsrf_token TEXT NOT NULL, created_at INTEGER NOT NULL, last_seen INTEGER NOT NULL)");
+    db.exec(
+      "CREATE TABLE sessions (id_hash TEXT PRIMARY KEY, user_id INTEGER NOT NULL, xsrf_token TEXT NOT NULL, created_at INTEGER NOT NULL, last_seen INTEGER NOT NULL)",
+    );
     db.prepare("INSERT INTO sessions VALUES ('h', 1, 'x', 0, 0)").run();
     ensureAuthTables(db);
     ensureAuthTables(db);
-    expect(db.prepare("SELECT id_hash, remember_hash, web_hash FROM sessions").all()).toEqual([{ id_hash: "h", remember_hash: null, web_hash: null }]);
+    expect(db.prepare("SELECT id_hash, remember_hash, web_hash FROM sessions").all()).toEqual([
+      { id_hash: "h", remember_hash: null, web_hash: null },
+    ]);
     db.close();
   });
 });
 
 describe("login throttling", () => {
-  const attempt = (username: string, password: string, ip = "10.0.0.1") => postFrom(ip, { class: "Auth", method: "login", username, password });
+  const attempt = (username: string, password: string, ip = "10.0.0.1") =>
+    postFrom(ip, { class: "Auth", method: "login", username, password });
 
   it("lets the real user in from an address that has not failed while the attacker's pair is slowed", async () => {
     s = await testService();
@@ -341,9 +388,21 @@ describe("recovery and trial requests", () => {
 
   it("records a forgotten user name request and answers it as the first list element", async () => {
     s = await testService();
-    const res = await s.post({ class: "Auth", method: "forgotUsername", fullName: "Ann", company: "Acme", phone: "123 456", country: 0, sessionId: null });
+    const res = await s.post({
+      class: "Auth",
+      method: "forgotUsername",
+      fullName: "Ann",
+      company: "Acme",
+      phone: "123 456",
+      country: 0,
+      sessionId: null,
+    });
     expect(res.json().data).toEqual([{ requestId: expect.any(Number) }]);
-    expect(s.db.prepare("SELECT full_name, country, customer_id FROM recovery_requests").get()).toEqual({ full_name: "Ann", country: null, customer_id: null });
+    expect(s.db.prepare("SELECT full_name, country, customer_id FROM recovery_requests").get()).toEqual({
+      full_name: "Ann",
+      country: null,
+      customer_id: null,
+    });
   });
 
   it("records a trial request and refuses a bad e-mail address", async () => {

@@ -54,7 +54,9 @@ export function createSessions(db: Database, idleSeconds: number, revokedForSeco
   // A session's stored last use may be up to a second behind: it is purged a second later.
   const purge = db.prepare("DELETE FROM sessions WHERE last_seen < ?");
   const linked = db.prepare("SELECT remember_hash AS remember, web_hash AS web FROM sessions WHERE id_hash = ?");
-  const revoke = db.prepare("INSERT INTO revoked_credentials (hash, until) VALUES (?, ?) ON CONFLICT (hash) DO UPDATE SET until = excluded.until");
+  const revoke = db.prepare(
+    "INSERT INTO revoked_credentials (hash, until) VALUES (?, ?) ON CONFLICT (hash) DO UPDATE SET until = excluded.until",
+  );
   const purgeRevoked = db.prepare("DELETE FROM revoked_credentials WHERE until < ?");
   const revoked = db.prepare("SELECT 1 FROM revoked_credentials WHERE hash = ?").pluck();
   const idleMs = idleSeconds * 1000;

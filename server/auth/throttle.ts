@@ -30,7 +30,8 @@ interface Counted {
 }
 
 export function createLoginThrottle(db: Database, limits: ThrottleLimits, now: () => number): LoginThrottle {
-  const count = (where: string) => db.prepare(`SELECT count(*) AS n, min(at) AS first, max(at) AS last FROM login_attempts WHERE ${where} AND at > ?`);
+  const count = (where: string) =>
+    db.prepare(`SELECT count(*) AS n, min(at) AS first, max(at) AS last FROM login_attempts WHERE ${where} AND at > ?`);
   const byPair = count("username = ? AND address = ?");
   const byUser = count("username = ?");
   const byAddress = count("address = ?");

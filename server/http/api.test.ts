@@ -78,9 +78,24 @@ describe("bad input", () => {
     ["SQL in the user name", { class: "Auth", method: "login", username: sql, password: sql }, 401, "Invalid username or password"],
     ["SQL in the e-mail", { class: "Auth", method: "forgotPassword", email: sql }, 200, ""],
     ["a __proto__ parameter", '{"class":"Auth","method":"isAuthenticated","__proto__":{"x":1}}', 422, '"__proto__"'],
-    ["a negative country", { class: "Auth", method: "forgotUsername", fullName: "A", company: "B", phone: "12", country: -1 }, 422, '"country"'],
-    ["SQL as the country", { class: "Auth", method: "forgotUsername", fullName: "A", company: "B", phone: "12", country: sql }, 422, '"country"'],
-    ["SQL in every text of a request", { class: "Auth", method: "forgotUsername", fullName: sql, company: sql, phone: "12", customerId: sql, emailAddress: sql }, 200, ""],
+    [
+      "a negative country",
+      { class: "Auth", method: "forgotUsername", fullName: "A", company: "B", phone: "12", country: -1 },
+      422,
+      '"country"',
+    ],
+    [
+      "SQL as the country",
+      { class: "Auth", method: "forgotUsername", fullName: "A", company: "B", phone: "12", country: sql },
+      422,
+      '"country"',
+    ],
+    [
+      "SQL in every text of a request",
+      { class: "Auth", method: "forgotUsername", fullName: sql, company: sql, phone: "12", customerId: sql, emailAddress: sql },
+      200,
+      "",
+    ],
     ["a phone with letters", { class: "Auth", method: "forgotUsername", fullName: "A", company: "B", phone: "12ab" }, 422, '"phone"'],
   ];
 
@@ -94,7 +109,10 @@ describe("bad input", () => {
   });
 
   it.each([
-    ["a bad content length", { method: "POST", url: "/api/", payload: "{}", headers: { "content-type": "application/json", "content-length": "abc" } }],
+    [
+      "a bad content length",
+      { method: "POST", url: "/api/", payload: "{}", headers: { "content-type": "application/json", "content-length": "abc" } },
+    ],
     ["a bad percent-encoding in the path", { method: "GET", url: "/api/%" }],
     ["a bad percent-encoding in a query", { method: "GET", url: "/api/?class=Doc&method=downloadDoc&dcid=%E0%A4%A" }],
   ] as const)("never answers 400 to %s", async (_label, request) => {

@@ -12,7 +12,11 @@ import { CallerRefusal, createCallerLookup, SESSION_ENDED } from "./caller.ts";
 import { ErrorCode, sendRefusal } from "./errors.ts";
 
 /** A GET link form: answers the reply itself (a file, or JSON). */
-export type LinkHandler = (query: URLSearchParams, ctx: OpContext & { user: NonNullable<OpContext["user"]> }, reply: FastifyReply) => Promise<unknown> | unknown;
+export type LinkHandler = (
+  query: URLSearchParams,
+  ctx: OpContext & { user: NonNullable<OpContext["user"]> },
+  reply: FastifyReply,
+) => Promise<unknown> | unknown;
 
 const ENVELOPE = new Set(["class", "method", "sessionId", "device"]);
 
@@ -76,7 +80,8 @@ export function registerApi(app: FastifyInstance, deps: ApiDeps): void {
     }
     if (!isRecord(body)) return sendRefusal(reply, 422, ErrorCode.invalidRequest, "The request body must be a JSON object.");
     const { class: cls, method, sessionId, device } = body;
-    if (typeof cls !== "string" || cls === "") return sendRefusal(reply, 422, ErrorCode.invalidRequest, 'The member "class" must be a text.');
+    if (typeof cls !== "string" || cls === "")
+      return sendRefusal(reply, 422, ErrorCode.invalidRequest, 'The member "class" must be a text.');
     if (typeof method !== "string" || method === "")
       return sendRefusal(reply, 422, ErrorCode.invalidRequest, 'The member "method" must be a text.');
     if (faults && (await faults.apply(cls, method, request, reply))) return reply;

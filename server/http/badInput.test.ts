@@ -15,7 +15,7 @@ const HOSTILE: unknown[] = [SQL, LONG, -1, 1e15, 2 ** 53 + 2, "-1", "99999999999
 const PLAIN: unknown[] = ["PL", "1", 1, 0, true, ["PL"], {}, null];
 
 type Members = Record<string, Schema<unknown>>;
-const membersOf = (s: Schema<unknown>): Members => ((s as unknown as { members?: Members }).members ?? {});
+const membersOf = (s: Schema<unknown>): Members => (s as unknown as { members?: Members }).members ?? {};
 
 /** One parameter map per hostile value a member accepts, the other members plain. */
 function variants(schema: Schema<unknown>): Record<string, unknown>[] {
@@ -26,8 +26,7 @@ function variants(schema: Schema<unknown>): Record<string, unknown>[] {
     if (value !== undefined) plain[name] = value;
   }
   const out = [plain];
-  for (const [name, m] of Object.entries(members))
-    for (const v of HOSTILE) if (m.check(v).length === 0) out.push({ ...plain, [name]: v });
+  for (const [name, m] of Object.entries(members)) for (const v of HOSTILE) if (m.check(v).length === 0) out.push({ ...plain, [name]: v });
   return out;
 }
 

@@ -19,7 +19,11 @@ const LEGACY = JSON.stringify({
   },
 });
 const REPORTS = JSON.stringify([
-  { type: "csp-violation", url: "http://127.0.0.1/", body: { documentURL: "http://127.0.0.1/", blockedURL: "inline", effectiveDirective: "script-src-elem", disposition: "enforce" } },
+  {
+    type: "csp-violation",
+    url: "http://127.0.0.1/",
+    body: { documentURL: "http://127.0.0.1/", blockedURL: "inline", effectiveDirective: "script-src-elem", disposition: "enforce" },
+  },
   { type: "deprecation", body: { id: "x" } },
 ]);
 

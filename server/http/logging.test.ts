@@ -12,7 +12,10 @@ describe("log redaction", () => {
   it.each([
     ["/api/?class=Doc&method=downloadDoc&dcid=1&sessionId=SECRET1", "/api/?class=Doc&method=downloadDoc&dcid=1&sessionId=[redacted]"],
     ["/api/?sessionId=SECRET1&x=1", "/api/?sessionId=[redacted]&x=1"],
-    ['{"password":"p\\"w","token":"abc","tokenSignature":"s"}', '{"password":"[redacted]","token":"[redacted]","tokenSignature":"[redacted]"}'],
+    [
+      '{"password":"p\\"w","token":"abc","tokenSignature":"s"}',
+      '{"password":"[redacted]","token":"[redacted]","tokenSignature":"[redacted]"}',
+    ],
     ["url=/x?token%5B%5D=abc", "url=/x?token%5B%5D=[redacted]"],
   ])("scrubs %s", (text, expected) => {
     expect(scrubText(text)).toBe(expected);
@@ -20,13 +23,19 @@ describe("log redaction", () => {
 
   it("keeps session ids, tokens and passwords out of every line the service logs", async () => {
     const lines: string[] = [];
-    s = await testService({ logLevel: "debug", logRequests: true }, { log: { write: (l) => void lines.push(l) }, autocomplete: () => ({ items: [] }) });
+    s = await testService(
+      { logLevel: "debug", logRequests: true },
+      { log: { write: (l) => void lines.push(l) }, autocomplete: () => ({ items: [] }) },
+    );
     const d = await s.login(undefined, { rememberMe: true });
     const secrets = [d.sessionId, d.xsrfToken, d.tokenSignature, d.authDigest, PASSWORD];
     await s.get(`/api/?class=Search&method=autocomplete&sessionId=${d.sessionId}&type=2&keyword=ab`);
     await s.get(`/api/?class=Doc&method=nothing&sessionId=${d.sessionId}`);
     await s.get(`/nowhere?sessionId=${d.sessionId}`);
-    await s.post({ class: "Auth", method: "getUserData", sessionId: d.sessionId }, { "x-xsrf-token": d.xsrfToken!, cookie: `AUTHDIGEST=${d.authDigest}` });
+    await s.post(
+      { class: "Auth", method: "getUserData", sessionId: d.sessionId },
+      { "x-xsrf-token": d.xsrfToken!, cookie: `AUTHDIGEST=${d.authDigest}` },
+    );
     s.db.exec("DROP TABLE recovery_requests");
     await s.post({ class: "Auth", method: "forgotPassword", email: PASSWORD });
     const log = lines.join("");

@@ -66,7 +66,12 @@ async function sendDocument(db: Database, reply: FastifyReply, doc: FullDocument
       return attachment(reply, XLSX, `${base}.xlsx`, xlsx(tables.length > 0 ? tables : [text]));
     }
     default:
-      return attachment(reply, "text/plain; charset=utf-8", `${base}.txt`, Buffer.from([doc.title, dateLine, "", ...paragraphs].join("\n")));
+      return attachment(
+        reply,
+        "text/plain; charset=utf-8",
+        `${base}.txt`,
+        Buffer.from([doc.title, dateLine, "", ...paragraphs].join("\n")),
+      );
   }
 }
 

@@ -47,9 +47,7 @@ async function pdfText(bytes: Uint8Array): Promise<string> {
         toUnicode.set(glyph!.toLowerCase(), Buffer.from(text!, "hex").swap16().toString("utf16le"));
   }
   const glyphs = (hex: string) => (hex.match(/.{4}/g) ?? []).map((g) => toUnicode.get(g.toLowerCase()) ?? "\ufffd").join("");
-  return streams
-    .flatMap((s) => [...s.matchAll(/<([0-9a-f]*)>\s*Tj/gi)].map((m) => glyphs(m[1]!)))
-    .join("\n");
+  return streams.flatMap((s) => [...s.matchAll(/<([0-9a-f]*)>\s*Tj/gi)].map((m) => glyphs(m[1]!))).join("\n");
 }
 
 const download = (id: string | number, sessionId: string) => s.get(`/api/?class=Doc&method=downloadDoc&dcid=${id}&sessionId=${sessionId}`);
@@ -98,7 +96,10 @@ describe("document download", () => {
   ])("a PDF of a document in %s keeps its letters on the page", async (lang, letters) => {
     s = await testService();
     const { sessionId } = await s.login();
-    const docs = s.db.prepare("SELECT id, title FROM documents WHERE frmt = 2 AND lang = ? ORDER BY id").all(lang) as { id: number; title: string }[];
+    const docs = s.db.prepare("SELECT id, title FROM documents WHERE frmt = 2 AND lang = ? ORDER BY id").all(lang) as {
+      id: number;
+      title: string;
+    }[];
     const doc = docs.find((d) => letters.test(d.title));
     expect(doc).toBeDefined();
     const text = await pdfText(new Uint8Array((await download(doc!.id, sessionId!)).rawPayload));
@@ -175,10 +176,21 @@ describe("files", () => {
   });
 
   it("a spreadsheet keeps numbers as numbers, escapes text and makes sheet names valid and unique", () => {
-    const files = unzip(xlsx([{ name: "Sales: 2024/25", rows: [["Year", "1200.5"], ["<b>&", "1,200"]] }, { name: "Sales: 2024/25", rows: [] }]));
+    const files = unzip(
+      xlsx([
+        {
+          name: "Sales: 2024/25",
+          rows: [
+            ["Year", "1200.5"],
+            ["<b>&", "1,200"],
+          ],
+        },
+        { name: "Sales: 2024/25", rows: [] },
+      ]),
+    );
     expect(files.get("xl/worksheets/sheet1.xml")).toContain("<v>1200.5</v>");
     expect(files.get("xl/worksheets/sheet1.xml")).toContain("&lt;b&gt;&amp;");
-    expect(files.get("xl/worksheets/sheet1.xml")).toContain("<t xml:space=\"preserve\">1,200</t>");
+    expect(files.get("xl/worksheets/sheet1.xml")).toContain('<t xml:space="preserve">1,200</t>');
     expect(files.get("xl/workbook.xml")).toContain('name="Sales  2024 25"');
     expect(files.get("xl/workbook.xml")).toContain('name="Sales  2024 25 2"');
   });
@@ -219,6 +231,11 @@ describe("autocomplete source", () => {
 
 describe("article text", () => {
   it("gives one paragraph per block, without marks, tags or entities", () => {
-    expect(htmlToParagraphs("<p>a &amp; <b>b</b><!END></p><ul><li>&#x41;</li></ul><script>x()</script>c<br>d")).toEqual(["a & b", "A", "c", "d"]);
+    expect(htmlToParagraphs("<p>a &amp; <b>b</b><!END></p><ul><li>&#x41;</li></ul><script>x()</script>c<br>d")).toEqual([
+      "a & b",
+      "A",
+      "c",
+      "d",
+    ]);
   });
 });

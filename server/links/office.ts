@@ -46,7 +46,11 @@ function sheetXml(rows: Table): string {
 function sheetNames(names: readonly string[]): string[] {
   const used = new Set<string>();
   return names.map((raw, i) => {
-    const base = raw.replace(/[:\\/?*[\]]/g, " ").trim().slice(0, 28) || `Table ${i + 1}`;
+    const base =
+      raw
+        .replace(/[:\\/?*[\]]/g, " ")
+        .trim()
+        .slice(0, 28) || `Table ${i + 1}`;
     let name = base;
     for (let n = 2; used.has(name.toLowerCase()); n++) name = `${base.slice(0, 27)} ${n}`;
     used.add(name.toLowerCase());
@@ -127,7 +131,7 @@ export function xlsx(sheets: readonly { name: string; rows: Table }[]): Buffer {
 
 export function docx(title: string, paragraphs: readonly string[]): Buffer {
   const para = (text: string, bold = false) =>
-    `<w:p><w:r>${bold ? "<w:rPr><w:b/><w:sz w:val=\"32\"/></w:rPr>" : ""}<w:t xml:space="preserve">${xmlText(text)}</w:t></w:r></w:p>`;
+    `<w:p><w:r>${bold ? '<w:rPr><w:b/><w:sz w:val="32"/></w:rPr>' : ""}<w:t xml:space="preserve">${xmlText(text)}</w:t></w:r></w:p>`;
   return zip([
     ...packageHead("word/document.xml", [["word/document.xml", "wordprocessingml.document.main+xml"]]),
     {

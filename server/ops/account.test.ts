@@ -23,7 +23,8 @@ describe("Country", () => {
   });
 
   it("gives key indicators around the current year, actual figures joined to the forecast", async () => {
-    const { items, categories } = (await callAs(db, as(DEMO), "Country", "getKeyIndicatorsData", { keyIndicator: "3", country: "PL" })).data;
+    const { items, categories } = (await callAs(db, as(DEMO), "Country", "getKeyIndicatorsData", { keyIndicator: "3", country: "PL" }))
+      .data;
     const year = new Date().getUTCFullYear();
     expect(categories).toContain(String(year));
     expect(items.map((i) => i.name)).toEqual(["Actual", "Forecast"]);
@@ -89,7 +90,8 @@ describe("Country", () => {
 
 describe("EmailAlert", () => {
   const profilesOf = async (username: string, extra: Record<string, unknown> = {}) =>
-    (await callAs(db, as(username), "EmailAlert", "getEaProfiles", { username, isEmployee: false, dashboardProfileId: false, ...extra })).data;
+    (await callAs(db, as(username), "EmailAlert", "getEaProfiles", { username, isEmployee: false, dashboardProfileId: false, ...extra }))
+      .data;
 
   it("lists the user's own profiles, and none for a user without alerts", async () => {
     const demo = await profilesOf(DEMO);
@@ -111,9 +113,7 @@ describe("EmailAlert", () => {
   });
 
   it("has a send log with every feature, grouping fields and real documents and deals", async () => {
-    const { body } = (
-      await callAs(db, as(DEMO), "EmailAlert", "getEaSendlog", { username: DEMO, isEmployee: false, profileId: 12 })
-    ).data;
+    const { body } = (await callAs(db, as(DEMO), "EmailAlert", "getEaSendlog", { username: DEMO, isEmployee: false, profileId: 12 })).data;
     expect(body.map((f) => f.feature).sort()).toEqual([0, 1, 2, 3, 4, 5, 7]);
     const items = (feature: number) => (body.find((f) => f.feature === feature)?.data ?? []) as Record<string, unknown>[];
     expect(items(0).every((i) => i.prod && i.lang)).toBe(true);
@@ -152,7 +152,9 @@ describe("EmailAlert", () => {
 
   it("adds an alert once and says so when it exists", async () => {
     const company = db
-      .prepare("SELECT id FROM companies WHERE prod = 'RO' AND CAST(id AS TEXT) NOT IN (SELECT target FROM alerts WHERE target IS NOT NULL)")
+      .prepare(
+        "SELECT id FROM companies WHERE prod = 'RO' AND CAST(id AS TEXT) NOT IN (SELECT target FROM alerts WHERE target IS NOT NULL)",
+      )
       .get() as { id: number };
     const alert = { act: "add", username: DEMO, profile_id: 112, profile_type: 1, type: "COMPANIES", id: String(company.id), prod: "RO" };
     const before = count("alerts");

@@ -30,27 +30,35 @@ const dealsOf = (kind: string) =>
 
 // One valid call of every operation; callAs checks each answer against the contract's data schema.
 const CALLS = [
-    ["Company", "getCompanyData", () => ({ ...company(firstId(LISTED)), subpage: 0 })],
-    ["Company", "getBenchmarkScore", () => company(firstId(WITH_CREDIT))],
-    ["Company", "getcreditAnalitycsSummary", () => ({ ...company(firstId(WITH_CREDIT)), currency: "", indu: "" })],
-    ["Company", "getCompanyNewsReports", () => ({ ...company(firstId("SELECT company_id FROM doc_companies")), subPage: 0, ptyp: ["TN"], name: "news", scop: "" })],
-    ["Company", "getCompanyNewsTopics", () => company(firstId("SELECT company_id FROM doc_companies"))],
-    ["Company", "getCompanyNewsByTopics", () => ({ ...company(firstId("SELECT company_id FROM doc_companies")), scop: 24, lang: "en", keyword: 0 })],
-    ["Company", "getBrivaneDeals", () => ({ ...company(firstId(dealsOf("brivane"))), rpp: 10 })],
-    ["Company", "getKeltorraDeals", () => company(firstId(dealsOf("keltorra")))],
-    ["Company", "getCompetitors", () => ({ ...company(firstId(LISTED)), act: "top", currency: "", indu: "" })],
-    ["Company", "getTopCompanies", () => ({ prod: ["PL", "RO"] })],
-    ["Company", "getRecommendsCompanyFinancials", () => ({})],
-    ["Company", "getRecommendsCompanyFinancialScore", () => ({})],
-    ["Brivane", "getBrivaneDealDetails", () => ({ dealId: 1 })],
-    ["Brivane", "getKeltorraDealDetails", () => ({ dealId: String(FIRST_KELTORRA_DEAL_ID) })],
-    ["Industry", "getRecommendsIndustryCompanies", () => ({})],
-    ["Industry", "getTopIndustries", () => ({})],
-    ["Industry", "getIndustry", () => ({ industryId: "31" })],
-    ["Industry", "getNewsByTopic", () => ({ industryId: "31", offset: 0, rpp: 20, scopeId: "25" })],
-    ["Industry", "getLatestNews", () => ({ industryId: "31", offset: 0, rpp: 20 })],
-    ["Industry", "getReports", () => ({ industryId: "31", offset: 0, rpp: 10 })],
-    ["Industry", "getCompanies", () => ({ industryId: "31", offset: 0, limit: 10 })],
+  ["Company", "getCompanyData", () => ({ ...company(firstId(LISTED)), subpage: 0 })],
+  ["Company", "getBenchmarkScore", () => company(firstId(WITH_CREDIT))],
+  ["Company", "getcreditAnalitycsSummary", () => ({ ...company(firstId(WITH_CREDIT)), currency: "", indu: "" })],
+  [
+    "Company",
+    "getCompanyNewsReports",
+    () => ({ ...company(firstId("SELECT company_id FROM doc_companies")), subPage: 0, ptyp: ["TN"], name: "news", scop: "" }),
+  ],
+  ["Company", "getCompanyNewsTopics", () => company(firstId("SELECT company_id FROM doc_companies"))],
+  [
+    "Company",
+    "getCompanyNewsByTopics",
+    () => ({ ...company(firstId("SELECT company_id FROM doc_companies")), scop: 24, lang: "en", keyword: 0 }),
+  ],
+  ["Company", "getBrivaneDeals", () => ({ ...company(firstId(dealsOf("brivane"))), rpp: 10 })],
+  ["Company", "getKeltorraDeals", () => company(firstId(dealsOf("keltorra")))],
+  ["Company", "getCompetitors", () => ({ ...company(firstId(LISTED)), act: "top", currency: "", indu: "" })],
+  ["Company", "getTopCompanies", () => ({ prod: ["PL", "RO"] })],
+  ["Company", "getRecommendsCompanyFinancials", () => ({})],
+  ["Company", "getRecommendsCompanyFinancialScore", () => ({})],
+  ["Brivane", "getBrivaneDealDetails", () => ({ dealId: 1 })],
+  ["Brivane", "getKeltorraDealDetails", () => ({ dealId: String(FIRST_KELTORRA_DEAL_ID) })],
+  ["Industry", "getRecommendsIndustryCompanies", () => ({})],
+  ["Industry", "getTopIndustries", () => ({})],
+  ["Industry", "getIndustry", () => ({ industryId: "31" })],
+  ["Industry", "getNewsByTopic", () => ({ industryId: "31", offset: 0, rpp: 20, scopeId: "25" })],
+  ["Industry", "getLatestNews", () => ({ industryId: "31", offset: 0, rpp: 20 })],
+  ["Industry", "getReports", () => ({ industryId: "31", offset: 0, rpp: 10 })],
+  ["Industry", "getCompanies", () => ({ industryId: "31", offset: 0, limit: 10 })],
 ] as const;
 
 describe("every operation answers the members its screens read", () => {
@@ -70,7 +78,18 @@ describe("the company screens can each be seen filled", () => {
     // Times rise and are in milliseconds.
     expect(data.ohlc!.every((p, i, a) => i === 0 || p[0]! > a[i - 1]![0]!)).toBe(true);
     expect(Object.keys(data.quoteSummary!)).toEqual(
-      expect.arrayContaining(["lastTrade", "change", "daysRange", "turnover", "volume", "market", "yearChange", "yearToDate", "yearHigh", "yearLow"]),
+      expect.arrayContaining([
+        "lastTrade",
+        "change",
+        "daysRange",
+        "turnover",
+        "volume",
+        "market",
+        "yearChange",
+        "yearToDate",
+        "yearHigh",
+        "yearLow",
+      ]),
     );
     expect(data.currentCapitalization?.table2Head).toBeTruthy();
     const defaults = data.keystatsData!.filter((row) => present(row[1]?.default));
@@ -108,7 +127,10 @@ describe("the company screens can each be seen filled", () => {
       ["no numbered contact lines", some((r) => r.contactData?.info.countCodes === 0)],
       ["numbered contact lines", some((r) => (r.contactData?.info.countCodes ?? 0) > 0 && "0" in r.contactData!.info)],
       ["previous names", some((r) => present(r.contactData?.info.previousNames.info))],
-      ["share series '-' or absent", some((r) => !!r.basicInformation?.outstandingShares?.some((s) => !present(s.SHARE_SERIES) || s.SHARE_SERIES === "-"))],
+      [
+        "share series '-' or absent",
+        some((r) => !!r.basicInformation?.outstandingShares?.some((s) => !present(s.SHARE_SERIES) || s.SHARE_SERIES === "-")),
+      ],
       ["rating dated by milliseconds", some((r) => !!r.basicInformation?.ratings?.some((x) => typeof x.RATING_DATE === "number"))],
       ["rating with an undated text", some((r) => !!r.basicInformation?.ratings?.some((x) => x.RATING_DATE === "under review"))],
       ["more than three executives", some((r) => (r.keyExecutives?.length ?? 0) > 3)],
@@ -132,7 +154,13 @@ describe("the company screens can each be seen filled", () => {
     expect(scored.data.barsData.length).toBe(scored.data.barsNames.length);
     expect(scored.data.barsData.length).toBeGreaterThan(0);
     expect(scored.data.indu).not.toBe("");
-    const none = await callAs(db, user, "Company", "getBenchmarkScore", company(firstId("SELECT id FROM companies WHERE id NOT IN (SELECT company_id FROM company_scores)")));
+    const none = await callAs(
+      db,
+      user,
+      "Company",
+      "getBenchmarkScore",
+      company(firstId("SELECT id FROM companies WHERE id NOT IN (SELECT company_id FROM company_scores)")),
+    );
     expect(none.data.barsData).toEqual([]);
     // Bars without credit analytics: the section is drawn for nobody.
     expect(ids("SELECT company_id FROM company_scores WHERE credit IS NULL").length).toBeGreaterThan(0);
@@ -141,7 +169,9 @@ describe("the company screens can each be seen filled", () => {
   it("answers credit analytics per currency and industry, with and without a credit quota", async () => {
     const all = ids(WITH_CREDIT);
     const summaries = await Promise.all(
-      all.map(async (id) => (await callAs(db, user, "Company", "getcreditAnalitycsSummary", { ...company(id), currency: "", indu: "" })).data),
+      all.map(
+        async (id) => (await callAs(db, user, "Company", "getcreditAnalitycsSummary", { ...company(id), currency: "", indu: "" })).data,
+      ),
     );
     expect(summaries.some((s) => s.averageCredit === 0 && s.creditQuotaFormatted === "N/A")).toBe(true);
     expect(summaries.some((s) => s.averageCredit > 0)).toBe(true);
@@ -178,16 +208,29 @@ describe("the company screens can each be seen filled", () => {
   });
 
   it("has deals of each kind the deal pages tell apart", async () => {
-    const brivane = await Promise.all(ids("SELECT id FROM deals WHERE db = 'brivane'").map(async (dealId) => (await callAs(db, user, "Brivane", "getBrivaneDealDetails", { dealId })).data[0]!));
-    const keltorra = await Promise.all(ids("SELECT id FROM deals WHERE db = 'keltorra'").map(async (dealId) => (await callAs(db, user, "Brivane", "getKeltorraDealDetails", { dealId })).data[0]!));
-    const rows = (await Promise.all(ids(dealsOf("brivane")).map(async (id) => (await callAs(db, user, "Company", "getBrivaneDeals", company(id))).data))).flat();
+    const brivane = await Promise.all(
+      ids("SELECT id FROM deals WHERE db = 'brivane'").map(
+        async (dealId) => (await callAs(db, user, "Brivane", "getBrivaneDealDetails", { dealId })).data[0]!,
+      ),
+    );
+    const keltorra = await Promise.all(
+      ids("SELECT id FROM deals WHERE db = 'keltorra'").map(
+        async (dealId) => (await callAs(db, user, "Brivane", "getKeltorraDealDetails", { dealId })).data[0]!,
+      ),
+    );
+    const rows = (
+      await Promise.all(ids(dealsOf("brivane")).map(async (id) => (await callAs(db, user, "Company", "getBrivaneDeals", company(id))).data))
+    ).flat();
     const cases: [string, boolean][] = [
       ["a role without parties", brivane.some((d) => Object.keys(d.dealMembers).some((role) => !(role in d.memberNames)))],
       ["status 2", brivane.some((d) => d.deal_status_id === 2)],
       ["a text status", brivane.some((d) => typeof d.deal_status_id === "string")],
       ["a target stake", brivane.some((d) => present(d.stake))],
       ["deal industries", brivane.some((d) => present(d.deal_indu) && Object.keys(d.dealIndusArr ?? {}).length > 0)],
-      ["related companies", brivane.some((d) => Object.values(d.memberRelatedCompanyNames).some((m) => Object.values(m).some((l) => l.length > 0)))],
+      [
+        "related companies",
+        brivane.some((d) => Object.values(d.memberRelatedCompanyNames).some((m) => Object.values(m).some((l) => l.length > 0))),
+      ],
       ["deal value N/A", rows.some((d) => d.dealValue === "N/A")],
       ["a deal value", rows.some((d) => d.dealValue !== "N/A")],
       ["intent without a deal size", keltorra.some((d) => d.dealSize === undefined)],
@@ -208,18 +251,31 @@ describe("the company screens can each be seen filled", () => {
     }
     expect(top.res.length).toBeGreaterThan(1);
     expect(top.indus[0]!.id).toBe(db.prepare("SELECT indu FROM companies WHERE id = ?").pluck().get(id));
-    const closest = (await callAs(db, user, "Company", "getCompetitors", { ...company(id), act: "closest", currency: top.currencies[0], indu: top.indus[0]!.id })).data;
+    const closest = (
+      await callAs(db, user, "Company", "getCompetitors", {
+        ...company(id),
+        act: "closest",
+        currency: top.currencies[0],
+        indu: top.indus[0]!.id,
+      })
+    ).data;
     expect(closest.res[0]!.cmpy).toBe(id);
-    const inUsd = (await callAs(db, user, "Company", "getCompetitors", { ...company(id), act: "top", currency: "USD", indu: top.indus[0]!.id })).data;
+    const inUsd = (
+      await callAs(db, user, "Company", "getCompetitors", { ...company(id), act: "top", currency: "USD", indu: top.indus[0]!.id })
+    ).data;
     expect(inUsd.res.map((r) => r.cmpy)).toEqual(top.res.map((r) => r.cmpy));
 
     const noFigures = firstId("SELECT id FROM companies WHERE fs_year IS NULL");
-    expect((await callAs(db, user, "Company", "getCompetitors", { ...company(noFigures), act: "top", currency: "", indu: "" })).data.res).toEqual([]);
+    expect(
+      (await callAs(db, user, "Company", "getCompetitors", { ...company(noFigures), act: "top", currency: "", indu: "" })).data.res,
+    ).toEqual([]);
   });
 
   it("lists the top companies of the given countries, regions widened, ranked by revenue", async () => {
     const { data } = await callAs(db, user, "Company", "getTopCompanies", { prod: ["E8"] });
-    const entries = Object.entries(data.docs).filter(([k]) => k !== "revenue").flatMap(([, v]) => (typeof v === "string" ? [] : [v as typeof v & { TR: number }]));
+    const entries = Object.entries(data.docs)
+      .filter(([k]) => k !== "revenue")
+      .flatMap(([, v]) => (typeof v === "string" ? [] : [v as typeof v & { TR: number }]));
     expect(data.docs.revenue).toBe("TR");
     expect(entries.length).toBeGreaterThan(0);
     expect(entries.every((e) => ["CZ", "HU", "PL", "SK"].includes(e.cmpyProd))).toBe(true);
@@ -272,15 +328,37 @@ describe("bad input is refused clearly", () => {
     ["a product code of 100 KB", "Company", "getCompanyData", () => ({ prod: "x".repeat(100_000), cmpy: 1 }), 422],
     ["a negative offset", "Company", "getBrivaneDeals", () => ({ ...listed(), offset: -10 }), 422],
     ["a huge page", "Company", "getKeltorraDeals", () => ({ ...listed(), rpp: 1_000_000 }), 422],
-    ["a currency the company does not offer", "Company", "getCompetitors", () => ({ ...listed(), act: "top", currency: "XYZ", indu: "" }), 422],
+    [
+      "a currency the company does not offer",
+      "Company",
+      "getCompetitors",
+      () => ({ ...listed(), act: "top", currency: "XYZ", indu: "" }),
+      422,
+    ],
     ["an unknown order", "Company", "getCompetitors", () => ({ ...listed(), act: "sideways", currency: "", indu: "" }), 422],
     ["an industry with SQL", "Company", "getCompetitors", () => ({ ...listed(), act: "top", currency: "", indu: "1' OR '1'='1" }), 404],
-    ["credit analytics of a company without them", "Company", "getcreditAnalitycsSummary", () => ({ ...company(firstId("SELECT id FROM companies WHERE id NOT IN (SELECT company_id FROM company_scores)")), currency: "", indu: "" }), 404],
+    [
+      "credit analytics of a company without them",
+      "Company",
+      "getcreditAnalitycsSummary",
+      () => ({
+        ...company(firstId("SELECT id FROM companies WHERE id NOT IN (SELECT company_id FROM company_scores)")),
+        currency: "",
+        indu: "",
+      }),
+      404,
+    ],
     ["a KelTorra id as a BriVane deal", "Brivane", "getBrivaneDealDetails", () => ({ dealId: FIRST_KELTORRA_DEAL_ID }), 404],
     ["an unknown deal", "Brivane", "getKeltorraDealDetails", () => ({ dealId: 1 }), 404],
     ["an unknown industry", "Industry", "getIndustry", () => ({ industryId: "9' OR '1'='1" }), 404],
     ["an industry code of 100 KB", "Industry", "getCompanies", () => ({ industryId: "3".repeat(100_000) }), 422],
-    ["a page of industry news far past the end", "Industry", "getNewsByTopic", () => ({ industryId: "31", scopeId: "25", offset: 2_000_000, rpp: 20 }), 422],
+    [
+      "a page of industry news far past the end",
+      "Industry",
+      "getNewsByTopic",
+      () => ({ industryId: "31", scopeId: "25", offset: 2_000_000, rpp: 20 }),
+      422,
+    ],
   ] as const)("%s", async (_name, cls, method, params, status) => {
     expect(await statusOf(callAs(db, user, cls, method as never, params()))).toBe(status);
   });
@@ -299,7 +377,14 @@ describe("bad input is refused clearly", () => {
 
   it("treats a topic text that is no topic as one with no news", async () => {
     const id = firstId("SELECT company_id FROM doc_companies");
-    const { data } = await callAs(db, user, "Company", "getCompanyNewsReports", { ...company(id), subPage: "news-all", ptyp: ["TN"], name: "news", scop: "' OR 1=1 --", rpp: 20 });
+    const { data } = await callAs(db, user, "Company", "getCompanyNewsReports", {
+      ...company(id),
+      subPage: "news-all",
+      ptyp: ["TN"],
+      name: "news",
+      scop: "' OR 1=1 --",
+      rpp: 20,
+    });
     expect(data).toEqual([]);
     expect(db.prepare("SELECT count(*) FROM companies").pluck().get()).toBeGreaterThan(0);
   });

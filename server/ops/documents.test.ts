@@ -12,7 +12,11 @@ beforeAll(() => {
 });
 afterAll(() => db.close());
 
-const one = (sql: string, ...args: unknown[]) => db.prepare(sql).pluck().get(...args);
+const one = (sql: string, ...args: unknown[]) =>
+  db
+    .prepare(sql)
+    .pluck()
+    .get(...args);
 
 describe("home and tab news", () => {
   it.each(["editorsChoice", "getReports", "getRecommendsIndustryNews", "getRecommendsCompanyNews"] as const)(
@@ -29,7 +33,8 @@ describe("home and tab news", () => {
     expect(industry.prodEa.length).toBeGreaterThan(0);
     expect(one("SELECT count(*) FROM industries WHERE id = ?", industry.indu)).toBe(1);
     const { docs, company } = (await callAs(db, demo, "Doc", "getRecommendsCompanyNews", {})).data;
-    for (const d of docs) expect(one("SELECT count(*) FROM doc_companies WHERE doc_id = ? AND company_id = ?", d.docId, company.id)).toBe(1);
+    for (const d of docs)
+      expect(one("SELECT count(*) FROM doc_companies WHERE doc_id = ? AND company_id = ?", d.docId, company.id)).toBe(1);
   });
 
   it.each(["demo@zorm.example", "industry@zorm.example"])("tells %s about the industry of the recommended top companies", async (name) => {
@@ -75,7 +80,9 @@ describe("Doc/doc", () => {
   });
 
   it("leaves out the related lists a document has none of", async () => {
-    const id = docWhere("id IN (SELECT doc_id FROM doc_industries) AND id NOT IN (SELECT doc_id FROM doc_companies) AND id NOT IN (SELECT doc_id FROM doc_deals)");
+    const id = docWhere(
+      "id IN (SELECT doc_id FROM doc_industries) AND id NOT IN (SELECT doc_id FROM doc_companies) AND id NOT IN (SELECT doc_id FROM doc_deals)",
+    );
     const { data } = await callAs(db, demo, "Doc", "doc", { prod: "PL", dcid: id });
     expect(data.relatedCompanies).toEqual({});
     expect(data.relatedDeals).toEqual({});
@@ -124,12 +131,15 @@ describe("publications", () => {
   });
 
   it("pages a publication's documents by offset, newest first, without repeats", async () => {
-    const pcid = one("SELECT pub_code FROM documents GROUP BY pub_code HAVING count(*) > 40 ORDER BY count(*) DESC, pub_code LIMIT 1") as string;
+    const pcid = one(
+      "SELECT pub_code FROM documents GROUP BY pub_code HAVING count(*) > 40 ORDER BY count(*) DESC, pub_code LIMIT 1",
+    ) as string;
     const total = one("SELECT count(*) FROM documents WHERE pub_code = ?", pcid) as number;
     const pub = (await callAs(db, demo, "Publication", "getPub", { pcid })).data;
     expect(pub.pubTitle).not.toBe("");
     const pages = [];
-    for (const offset of [undefined, 20, 40]) pages.push((await callAs(db, demo, "Publication", "getPubDocs", { pcid, rpp: 20, offset })).data);
+    for (const offset of [undefined, 20, 40])
+      pages.push((await callAs(db, demo, "Publication", "getPubDocs", { pcid, rpp: 20, offset })).data);
     expect(pages.map((p) => p.length)).toEqual([20, 20, Math.min(20, total - 40)]);
     const times = pages.flat().map((d) => d.time);
     expect(times).toEqual([...times].sort((a, b) => b - a));
@@ -140,7 +150,17 @@ describe("publications", () => {
 describe("Search/search", () => {
   const keywordSearch = (keyword: string, dtyp: number | string, over: object = {}) =>
     callAs(db, demo, "Search", "search", {
-      scope: null, ptyp: null, rpp: 5, prod: ["PL", "RO"], lang: null, keyword, queryEntry: "quick", abstract: 1, range: 365, dtyp, ...over,
+      scope: null,
+      ptyp: null,
+      rpp: 5,
+      prod: ["PL", "RO"],
+      lang: null,
+      keyword,
+      queryEntry: "quick",
+      abstract: 1,
+      range: 365,
+      dtyp,
+      ...over,
     });
 
   it("answers each type with its rows and all the counts", async () => {

@@ -4,7 +4,16 @@ import { industryTitle } from "../data/companies.ts";
 import { INDUSTRIES } from "../data/reference/index.ts";
 import { escapeHtml, hourOf, logoImage, longDate } from "../format.ts";
 import { ErrorCode } from "../http/errors.ts";
-import { docCompanies, docDeals, docIndustries, docPage, mostCoveredCompany, mostCoveredIndustry, publication, publicationsOfGroup } from "../repo/documents.ts";
+import {
+  docCompanies,
+  docDeals,
+  docIndustries,
+  docPage,
+  mostCoveredCompany,
+  mostCoveredIndustry,
+  publication,
+  publicationsOfGroup,
+} from "../repo/documents.ts";
 import { listDocs, type DocFilter } from "../search/docs.ts";
 import { expandProducts, prefixQuery } from "../search/fts.ts";
 import { recordSearch } from "../search/history.ts";
@@ -40,7 +49,8 @@ const listParam = (v: string | readonly string[] | null | undefined): string[] =
   v === undefined || v === null ? [] : typeof v === "string" ? (v === "" ? [] : [v]) : [...v];
 
 /** Whether the industry has news in the countries: the section lists news only. */
-const hasNews = (db: Database, prods: readonly string[], indu: string) => listDocs(db, { prods, industries: [indu], kind: "news" }, 1).length > 0;
+const hasNews = (db: Database, prods: readonly string[], indu: string) =>
+  listDocs(db, { prods, industries: [indu], kind: "news" }, 1).length > 0;
 
 /** The first preferred industry with news in the countries, else the one with the most. */
 function recommendedIndustry(db: Database, preferredIds: readonly string[], prods: readonly string[]): string | null {
@@ -126,9 +136,7 @@ export const documentOperations = [
         bodyField: { [k]: { toc: row.toc, bodyfield: row.body } },
         pubLogo: { [k]: logoImage(row.logo, row.pub_name) },
         relatedCompanies: only(companies.map((c) => ({ href: `/company/${c.prod}/${c.company_id}`, label: escapeHtml(c.name) }))),
-        relatedIndustries: only(
-          industries.map((i) => ({ href: `/industry/${i}`, label: industryTitle.get(i) ?? i })),
-        ),
+        relatedIndustries: only(industries.map((i) => ({ href: `/industry/${i}`, label: industryTitle.get(i) ?? i }))),
         relatedDeals: only(deals.map((d) => ({ href: `/brivane/${d.page}/${d.deal_id}`, label: d.label }))),
       },
     };

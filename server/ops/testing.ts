@@ -32,9 +32,7 @@ export async function callAs<C extends ApiClass, M extends ApiMethod<C>>(
   if (!op || !handler) throw new Error(`no operation ${cls}/${method}`);
   const issues = op.params.check(params);
   if (issues.length > 0) throw new Refusal(422, 0, issues.map((i) => `${i.path} ${i.message}`).join("; "));
-  const answer = (await handler(params as never, { db, user, sessionId: user ? "test" : null, ip: "127.0.0.1" })) as Answer<
-    DataOf<C, M>
-  >;
+  const answer = (await handler(params as never, { db, user, sessionId: user ? "test" : null, ip: "127.0.0.1" })) as Answer<DataOf<C, M>>;
   const dataIssues = op.data.check(answer.data);
   if (dataIssues.length > 0) throw new Error(`answer of ${cls}/${method} breaks the contract: ${JSON.stringify(dataIssues)}`);
   return answer;

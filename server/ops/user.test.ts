@@ -21,7 +21,12 @@ describe("countries", () => {
     await callAs(db, demo, "UserCountries", "savePreferredCountries", { countries: ["RO", "E2", "RO"] });
     expect((await callAs(db, demo, "UserCountries", "getPreferredCountries", {})).data).toEqual(["RO", "E2"]);
     const list = (await callAs(db, demo, "UserCountries", "getSubscriberCountries", {})).data;
-    expect(list.filter((c) => c.selected).map((c) => c.code).sort()).toEqual(["E2", "RO"]);
+    expect(
+      list
+        .filter((c) => c.selected)
+        .map((c) => c.code)
+        .sort(),
+    ).toEqual(["E2", "RO"]);
     // Regions, then sub-regions, then countries, as the settings page lists them.
     const types = list.map((c) => c.type);
     expect(types).toEqual([...types].sort());
@@ -75,7 +80,12 @@ describe("languages and industries", () => {
     await callAs(db, demo, "UserLanguages", "saveContentLanguages", { languages: ["ro", "en"] });
     expect((await callAs(db, demo, "UserLanguages", "getContentLanguages", {})).data).toEqual(["ro", "en"]);
     const listed = (await callAs(db, demo, "UserLanguages", "getSubscriberLanguages", {})).data;
-    expect(listed.filter((l) => l.selected).map((l) => l.code).sort()).toEqual(["en", "ro"]);
+    expect(
+      listed
+        .filter((l) => l.selected)
+        .map((l) => l.code)
+        .sort(),
+    ).toEqual(["en", "ro"]);
     expect(await statusOf(callAs(db, demo, "UserLanguages", "saveContentLanguages", { languages: ["ja"] }))).toBe(422);
     await callAs(db, demo, "UserLanguages", "saveContentLanguages", { languages: [] });
     expect((await callAs(db, demo, "UserLanguages", "getContentLanguages", {})).data).toEqual([]);
@@ -145,6 +155,15 @@ it("gives every demo kind a record the screens can tell apart", () => {
   expect(record("demo@zorm.example").cs_person).toBeDefined();
   expect(record("dashboard@zorm.example").dashboardProfileId).toBe(7);
   expect(record("demo@zorm.example")).not.toHaveProperty("dashboardProfileId");
-  for (const key of ["username", "customer_id", "billing_type_id", "profile", "profilePhoneCode", "profilePhoneNumber", "full_name", "name"])
+  for (const key of [
+    "username",
+    "customer_id",
+    "billing_type_id",
+    "profile",
+    "profilePhoneCode",
+    "profilePhoneNumber",
+    "full_name",
+    "name",
+  ])
     expect(record("demo@zorm.example")).toHaveProperty(key);
 });

@@ -107,9 +107,7 @@ export const userOperations = [
     data: marked(ctx.db, "industries", sessionUser(ctx).id).map((i) => ({ id: i.code, selected: i.selected })),
   })),
 
-  op("UserIndustries", "savePreferredIndustries", (params, ctx) =>
-    saveList(ctx, "industries", "industryIds", params.industryIds),
-  ),
+  op("UserIndustries", "savePreferredIndustries", (params, ctx) => saveList(ctx, "industries", "industryIds", params.industryIds)),
 
   // Service
 

@@ -40,7 +40,14 @@ export const sendlogOf = (db: Database, profileId: number) =>
   );
 
 export const alertExists = (db: Database, a: Pick<NewAlert, "profileId" | "type" | "target" | "prods">) =>
-  exists(db, "SELECT 1 FROM alerts WHERE profile_id = ? AND type = ? AND target IS ? AND prods = ?", a.profileId, a.type, a.target, a.prods);
+  exists(
+    db,
+    "SELECT 1 FROM alerts WHERE profile_id = ? AND type = ? AND target IS ? AND prods = ?",
+    a.profileId,
+    a.type,
+    a.target,
+    a.prods,
+  );
 
 export function addAlert(db: Database, a: NewAlert) {
   prepared(db, "INSERT INTO alerts (profile_id, type, target, prods, keyword, created_at) VALUES (?, ?, ?, ?, ?, ?)").run(

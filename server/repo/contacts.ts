@@ -26,4 +26,7 @@ export const supportOffices = (db: Database) =>
   );
 
 export const supportStaff = (db: Database) =>
-  all<{ office_id: number; name: string; voice: string }>(db, "SELECT office_id, name, voice FROM contacts_support ORDER BY office_id, position");
+  all<{ office_id: number; name: string; voice: string }>(
+    db,
+    "SELECT office_id, name, voice FROM contacts_support ORDER BY office_id, position",
+  );

@@ -2,7 +2,8 @@
 import type { Database } from "better-sqlite3";
 import { all, value } from "./query.ts";
 
-export const productKind = (db: Database, code: string) => value<"country" | "region">(db, "SELECT kind FROM products WHERE code = ?", code);
+export const productKind = (db: Database, code: string) =>
+  value<"country" | "region">(db, "SELECT kind FROM products WHERE code = ?", code);
 
 export const countryList = (db: Database) =>
   all<{ id: string; name: string }>(db, "SELECT code AS id, name FROM products WHERE kind = 'country' ORDER BY name");
@@ -21,7 +22,14 @@ export function indicatorValues(db: Database, prod: string, indicator: number, f
 }
 
 /** A region's figures from its member countries: summed when `summed`, else averaged. */
-export function regionValues(db: Database, prod: string, indicator: number, from: number, to: number, summed: boolean): Map<number, number> {
+export function regionValues(
+  db: Database,
+  prod: string,
+  indicator: number,
+  from: number,
+  to: number,
+  summed: boolean,
+): Map<number, number> {
   const combine = summed ? "SUM(value)" : "ROUND(AVG(value), 2)";
   const rows = all<{ year: number; value: number }>(
     db,

@@ -64,13 +64,21 @@ export const docPage = (db: Database, id: number) =>
   );
 
 export const docCompanies = (db: Database, id: number) =>
-  all<{ company_id: number; prod: string; name: string }>(db, "SELECT company_id, prod, name FROM doc_companies WHERE doc_id = ? ORDER BY company_id", id);
+  all<{ company_id: number; prod: string; name: string }>(
+    db,
+    "SELECT company_id, prod, name FROM doc_companies WHERE doc_id = ? ORDER BY company_id",
+    id,
+  );
 
 export const docIndustries = (db: Database, id: number) =>
   column<string>(db, "SELECT industry_id FROM doc_industries WHERE doc_id = ? ORDER BY industry_id", id);
 
 export const docDeals = (db: Database, id: number) =>
-  all<{ deal_id: string; page: string; label: string }>(db, "SELECT deal_id, page, label FROM doc_deals WHERE doc_id = ? ORDER BY deal_id", id);
+  all<{ deal_id: string; page: string; label: string }>(
+    db,
+    "SELECT deal_id, page, label FROM doc_deals WHERE doc_id = ? ORDER BY deal_id",
+    id,
+  );
 
 /** The group's publications, in the countries when any are given, by rank. */
 export function publicationsOfGroup(db: Database, group: string, prods: readonly string[], limit: number) {
@@ -86,4 +94,8 @@ export function publicationsOfGroup(db: Database, group: string, prods: readonly
 }
 
 export const publication = (db: Database, code: string) =>
-  one<{ code: string; name: string; logo: string; details: string }>(db, "SELECT code, name, logo, details FROM publications WHERE code = ?", code);
+  one<{ code: string; name: string; logo: string; details: string }>(
+    db,
+    "SELECT code, name, logo, details FROM publications WHERE code = ?",
+    code,
+  );

@@ -31,7 +31,12 @@ export const leadingCompanies = (db: Database, indu: string, prod: string, limit
 
 /** The industry's own sales in the country, by year (not a sum of the companies listed here). */
 export const sectorRevenue = (db: Database, indu: string, prod: string) =>
-  all<{ year: number; total: number }>(db, "SELECT year, revenue AS total FROM industry_sales WHERE prod = ? AND indu = ? ORDER BY year", prod, indu);
+  all<{ year: number; total: number }>(
+    db,
+    "SELECT year, revenue AS total FROM industry_sales WHERE prod = ? AND indu = ? ORDER BY year",
+    prod,
+    indu,
+  );
 
 /** The ranked industries of the countries (all with none), by country and rank. */
 export const rankedIndustries = (db: Database, prods: readonly string[]) =>

@@ -144,14 +144,8 @@ export interface Mail {
 
 /** Puts a mail into the outbox. */
 export function queueMail(db: Database, m: Mail) {
-  prepared(db, "INSERT INTO outbox (user_id, sender, reply_to, recipients, subject, body, doc, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)").run(
-    m.userId,
-    m.sender,
-    m.replyTo,
-    m.recipients,
-    m.subject,
-    m.body,
-    m.doc,
-    m.createdAt,
-  );
+  prepared(
+    db,
+    "INSERT INTO outbox (user_id, sender, reply_to, recipients, subject, body, doc, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)",
+  ).run(m.userId, m.sender, m.replyTo, m.recipients, m.subject, m.body, m.doc, m.createdAt);
 }

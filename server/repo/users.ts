@@ -10,7 +10,8 @@ export interface UserRow {
   [column: string]: unknown;
 }
 
-export const userByName = (db: Database, username: string) => one<UserRow>(db, "SELECT * FROM users WHERE username = ? COLLATE NOCASE", username);
+export const userByName = (db: Database, username: string) =>
+  one<UserRow>(db, "SELECT * FROM users WHERE username = ? COLLATE NOCASE", username);
 
 export const userById = (db: Database, id: number) => one<UserRow>(db, "SELECT * FROM users WHERE id = ?", id);
 
@@ -40,9 +41,10 @@ export function chosenOf(db: Database, list: ListName, userId: number): string[]
 
 function markedRows<R>(db: Database, list: ListName, userId: number, extra = ""): (R & { code: string; selected: boolean })[] {
   const { table, key, flag } = LISTS[list];
-  const rows = prepared(db, `SELECT ${key} AS code, ${flag} IS NOT NULL AS selected ${extra} FROM ${table} WHERE user_id = ? ORDER BY position`).all(
-    userId,
-  ) as (R & { code: string; selected: number })[];
+  const rows = prepared(
+    db,
+    `SELECT ${key} AS code, ${flag} IS NOT NULL AS selected ${extra} FROM ${table} WHERE user_id = ? ORDER BY position`,
+  ).all(userId) as (R & { code: string; selected: number })[];
   return rows.map((r) => ({ ...r, selected: r.selected === 1 }));
 }
 

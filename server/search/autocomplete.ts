@@ -93,7 +93,9 @@ type NameRow = { ref: string; title: string; prod: string; kind: number };
 function nameRows(db: Database, kinds: readonly Kind[], prods: readonly string[], match: string, typed: string): Suggestion[] {
   // One match of the index for every kind, in rank order, parted by kind here: the index is
   // read once instead of once per kind (the kinds share one table, and the kind is not indexed).
-  const matched = prepared(db, "SELECT ref, title, prod, kind FROM search_names WHERE search_names MATCH ? ORDER BY rank").all(match) as NameRow[];
+  const matched = prepared(db, "SELECT ref, title, prod, kind FROM search_names WHERE search_names MATCH ? ORDER BY rank").all(
+    match,
+  ) as NameRow[];
   const allowed = new Set(prods);
   const items: Suggestion[] = [];
   for (const kind of kinds) {

@@ -156,10 +156,11 @@ export function countDocs(db: Database, filter: DocFilter): number {
 export function searchDocs(db: Database, filter: DocFilter & { match: string }, limit: number, offset: number): DocRecord[] {
   const { match, ...rest } = filter;
   const m = matching(rest, match, "JOIN publications p ON p.code = d.pub_code");
-  const rows = prepared(
-    db,
-    `SELECT ${DOC_COLUMNS} FROM ${m.sql} ORDER BY bm25(search_docs, 4.0, 1.0), d.time DESC LIMIT ? OFFSET ?`,
-  ).all(...m.args, limit, offset) as DocRow[];
+  const rows = prepared(db, `SELECT ${DOC_COLUMNS} FROM ${m.sql} ORDER BY bm25(search_docs, 4.0, 1.0), d.time DESC LIMIT ? OFFSET ?`).all(
+    ...m.args,
+    limit,
+    offset,
+  ) as DocRow[];
   return rows.map(docRecord);
 }
 
@@ -211,7 +212,6 @@ export function findDocTable(db: Database, par: string): { docId: number; title:
   const m = /^table\/(\d{1,12})\/excel=excel(\d{1,4})$/i.exec(par);
   if (!m) return null;
   const row = prepared(db, "SELECT doc_id, title, rows FROM doc_tables WHERE doc_id = ? AND n = ?").get(Number(m[1]), Number(m[2])) as
-    | { doc_id: number; title: string; rows: string }
-    | undefined;
+    { doc_id: number; title: string; rows: string } | undefined;
   return row ? { docId: row.doc_id, title: row.title, rows: JSON.parse(row.rows) as string[][] } : null;
 }

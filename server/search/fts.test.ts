@@ -52,7 +52,10 @@ describe("expandProducts", () => {
     [undefined, []],
     [[], []],
     ["PL", ["PL"]],
-    [["PL", "RO"], ["PL", "RO"]],
+    [
+      ["PL", "RO"],
+      ["PL", "RO"],
+    ],
   ])("%j gives %j", (input, expected) => {
     expect(expandProducts(input)).toEqual(expected);
   });

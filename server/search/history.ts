@@ -66,7 +66,8 @@ function historyOf(db: Database): History {
   return h;
 }
 
-const isBusy = (err: unknown) => typeof (err as { code?: unknown }).code === "string" && (err as { code: string }).code.startsWith("SQLITE_BUSY");
+const isBusy = (err: unknown) =>
+  typeof (err as { code?: unknown }).code === "string" && (err as { code: string }).code.startsWith("SQLITE_BUSY");
 
 /**
  * Writes the pending searches, unless another process holds the write lock: then it tries

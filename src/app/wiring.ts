@@ -13,7 +13,13 @@ import { catalogUrl, createCatalogStore } from "../i18n/catalog.ts";
 import { createLanguageService } from "../i18n/languageService.ts";
 import { createCookieJar } from "../platform/cookies.ts";
 import { createHttpClient } from "../platform/http.ts";
-import { createAnalyticsService, createNativeTracker, createWebTracker, trackMarkedClicks, type AnalyticsPlugin } from "../platform/analytics.ts";
+import {
+  createAnalyticsService,
+  createNativeTracker,
+  createWebTracker,
+  trackMarkedClicks,
+  type AnalyticsPlugin,
+} from "../platform/analytics.ts";
 import { createAppBanner, readStoreIds } from "../platform/appBanner.ts";
 import { createAppLink, type AppLink } from "../platform/appLinks.ts";
 import { declarePicturePolicy, pictureOrigins } from "../platform/picturePolicy.ts";
@@ -179,7 +185,9 @@ export function wireApp(app: App): void {
         workbox: () => import("workbox-window"),
         url: "sw.js",
         offerUpdate: (take) =>
-          whenNotEditing(() => toaster.show(catalog.translateOnce("ZMUPDATE_READY"), { label: catalog.translateOnce("ZMRELOAD"), run: take })),
+          whenNotEditing(() =>
+            toaster.show(catalog.translateOnce("ZMUPDATE_READY"), { label: catalog.translateOnce("ZMRELOAD"), run: take }),
+          ),
         reloadPage: () => window.location.reload(),
         fetchedBefore: () => [
           ...Array.from(document.querySelectorAll<HTMLScriptElement>("script[src*='config/']"), (script) => script.src),

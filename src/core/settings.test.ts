@@ -33,7 +33,11 @@ describe("settings", () => {
     });
   });
 
-  it.each([["live", live], ["development", development], ["test", test]])("the %s record is whole", (_name, script) => {
+  it.each([
+    ["live", live],
+    ["development", development],
+    ["test", test],
+  ])("the %s record is whole", (_name, script) => {
     const w = win();
     run(script, w);
     expect(() => readSettings(w)).not.toThrow();

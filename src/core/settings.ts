@@ -32,15 +32,7 @@ declare global {
   }
 }
 
-const TEXT_KEYS = [
-  "apiUrl",
-  "zormProUrl",
-  "baseDir",
-  "zormProPublicUrl",
-  "cookieDomain",
-  "analyticsWebId",
-  "analyticsMobileId",
-] as const;
+const TEXT_KEYS = ["apiUrl", "zormProUrl", "baseDir", "zormProPublicUrl", "cookieDomain", "analyticsWebId", "analyticsMobileId"] as const;
 
 function isOrigin(value: unknown): boolean {
   if (typeof value !== "string") return false;

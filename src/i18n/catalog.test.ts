@@ -65,14 +65,17 @@ describe("catalog store", () => {
     expect(store.t("Switch to the web site")).toBe("Switch to the web site");
   });
 
-  it.each(["constructor", "toString", "__proto__", "hasOwnProperty"])("plain text %j shows as written, before and after a catalog", async (text) => {
-    const { http, store } = setup();
-    expect([store.t(text), store.translateOnce(text)]).toEqual([text, text]);
-    const en = store.loadLanguage("en");
-    await http.answer(url("en"), file("en", { TEXT588: "Save" }));
-    await en;
-    expect([store.t(text), store.translateOnce(text)]).toEqual([text, text]);
-  });
+  it.each(["constructor", "toString", "__proto__", "hasOwnProperty"])(
+    "plain text %j shows as written, before and after a catalog",
+    async (text) => {
+      const { http, store } = setup();
+      expect([store.t(text), store.translateOnce(text)]).toEqual([text, text]);
+      const en = store.loadLanguage("en");
+      await http.answer(url("en"), file("en", { TEXT588: "Save" }));
+      await en;
+      expect([store.t(text), store.translateOnce(text)]).toEqual([text, text]);
+    },
+  );
 
   it.each([
     { name: "later load arrives first", order: ["fr", "de"] },
@@ -133,7 +136,11 @@ describe("catalog store", () => {
 
   it("page lang follows the current language and dir is rtl only for Arabic", async () => {
     const { http, store, root } = setup();
-    for (const [code, dir] of [["ar", "rtl"], ["en", "ltr"], ["ja", "ltr"]] as const) {
+    for (const [code, dir] of [
+      ["ar", "rtl"],
+      ["en", "ltr"],
+      ["ja", "ltr"],
+    ] as const) {
       const done = store.loadLanguage(code);
       await http.answer(url(code), file(code, { TEXT588: code }));
       await done;
@@ -219,7 +226,10 @@ describe("pattern texts", () => {
   it("splits a pattern at its places in the language's order, and t fills only when given values", async () => {
     expect(patternParts("{resend} または {support}")).toEqual([{ place: "resend" }, { text: " または " }, { place: "support" }]);
     expect(patternPlaces("{a} {b} {a}")).toEqual(["a", "b"]);
-    const store = createCatalogStore({ http: { get: async () => ({ status: 200, body: JSON.stringify({ ja: { ZMX: "{name} さん", TEXT1: "{name}" } }) }) }, baseDir: "." });
+    const store = createCatalogStore({
+      http: { get: async () => ({ status: 200, body: JSON.stringify({ ja: { ZMX: "{name} さん", TEXT1: "{name}" } }) }) },
+      baseDir: ".",
+    });
     await store.loadLanguage("ja");
     expect(store.t("ZMX", { name: "Elena" })).toBe("Elena さん");
     expect(store.translateOnce("ZMX", { name: "Elena" })).toBe("Elena さん");

@@ -52,7 +52,11 @@ describe("getUrl", () => {
     ["root.protected.company-profile", { prod: "HR", cmpy: "123" }, "/company/HR/123"],
     ["root.protected.industry-profile.news", { industryId: "31" }, "/news"],
     ["root.protected.search.dtyp", { keyword: "steel", dtyp: "2" }, "/2"],
-    ["root.protected.home.add-to-alerts-industry-news", { id: "5", prod: ["PL", "RO"], type: "INDUSTRIES" }, "/add-to-alerts/industry/5/PL/RO"],
+    [
+      "root.protected.home.add-to-alerts-industry-news",
+      { id: "5", prod: ["PL", "RO"], type: "INDUSTRIES" },
+      "/add-to-alerts/industry/5/PL/RO",
+    ],
     ["root.login", { state: "" }, "/login/"],
   ])("%s %j → %s", (name, params, path) => {
     expect(getUrl(state(name), params)).toBe(path);
@@ -65,9 +69,36 @@ describe("getUrl", () => {
 
 describe("dimensions", () => {
   it.each<[string, CurrentUser, Array<[number, string]>]>([
-    ["customer 42", { username: "a", customer_id: 42 }, [[6, "Yes"], [1, "c42"], [8, "internal"], [9, "ZOVAD"]]],
-    ["staff with a dashboard profile", { username: "a", crew_product: "X", dashboardProfileId: 7, customer_id: 1, billing_type_id: 3 }, [[6, "No"], [1, "p7"], [8, "3"], [9, "ZOVAD"]]],
-    ["dashboard profile zero", { username: "a", dashboardProfileId: 0, customer_id: 9, billing_type_id: "" }, [[6, "Yes"], [1, "c9"], [8, "internal"], [9, "ZOVAD"]]],
+    [
+      "customer 42",
+      { username: "a", customer_id: 42 },
+      [
+        [6, "Yes"],
+        [1, "c42"],
+        [8, "internal"],
+        [9, "ZOVAD"],
+      ],
+    ],
+    [
+      "staff with a dashboard profile",
+      { username: "a", crew_product: "X", dashboardProfileId: 7, customer_id: 1, billing_type_id: 3 },
+      [
+        [6, "No"],
+        [1, "p7"],
+        [8, "3"],
+        [9, "ZOVAD"],
+      ],
+    ],
+    [
+      "dashboard profile zero",
+      { username: "a", dashboardProfileId: 0, customer_id: 9, billing_type_id: "" },
+      [
+        [6, "Yes"],
+        [1, "c9"],
+        [8, "internal"],
+        [9, "ZOVAD"],
+      ],
+    ],
   ])("%s", (_, user, expected) => {
     expect(userDimensions(authOf(user))).toEqual(expected);
   });

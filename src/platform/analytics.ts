@@ -185,7 +185,10 @@ export interface AnalyticsPlugin {
   trackView(options: { title: string }): Promise<unknown>;
 }
 
-export function createNativeTracker(plugin: AnalyticsPlugin | null, settings: { id: string; dispatchPeriod: number }): NativeTracker | null {
+export function createNativeTracker(
+  plugin: AnalyticsPlugin | null,
+  settings: { id: string; dispatchPeriod: number },
+): NativeTracker | null {
   if (!plugin) return null;
   const quiet = (p: Promise<unknown> | undefined) => void p?.catch(() => undefined);
   return {

@@ -4,7 +4,10 @@ import { createHttpClient } from "./http.ts";
 
 function world(onLine = true) {
   const target = new EventTarget();
-  const win = { navigator: { onLine }, addEventListener: (type: "online" | "offline", fn: () => void) => target.addEventListener(type, fn) };
+  const win = {
+    navigator: { onLine },
+    addEventListener: (type: "online" | "offline", fn: () => void) => target.addEventListener(type, fn),
+  };
   const connectivity = createConnectivity(win);
   return { connectivity, fire: (type: string) => target.dispatchEvent(new Event(type)) };
 }
@@ -19,7 +22,9 @@ describe("connectivity", () => {
     expect([connectivity.offline.value, back.mock.calls.length]).toEqual([false, 1]);
 
     let reachable = false;
-    const http = createHttpClient(async () => (reachable ? new Response("{}") : Promise.reject(new TypeError("Failed to fetch"))), { reach: connectivity });
+    const http = createHttpClient(async () => (reachable ? new Response("{}") : Promise.reject(new TypeError("Failed to fetch"))), {
+      reach: connectivity,
+    });
     await http.post("/api/", "{}", {});
     expect(connectivity.offline.value).toBe(true);
     reachable = true;

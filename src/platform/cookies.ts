@@ -66,7 +66,7 @@ export function authDigestCookieValue(digest: string): string {
   return digest.replace(" ", "+");
 }
 
-const given = (v: unknown): v is string | number => (typeof v === "string" || typeof v === "number");
+const given = (v: unknown): v is string | number => typeof v === "string" || typeof v === "number";
 
 export function writeLoginCookies(jar: CookieJar, data: LoginCookieValues): void {
   if (given(data.authSession)) jar.set(AUTHSESSION, String(data.authSession));

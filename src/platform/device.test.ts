@@ -106,7 +106,10 @@ describe("the app's native layer", () => {
   });
 
   it("a failing plugin still makes the device ready, with the layer's platform", async () => {
-    const source = capacitorDeviceSource({ isNativePlatform: () => true, getPlatform: () => "ios" }, { getInfo: () => Promise.reject(new Error("x")) });
+    const source = capacitorDeviceSource(
+      { isNativePlatform: () => true, getPlatform: () => "ios" },
+      { getInfo: () => Promise.reject(new Error("x")) },
+    );
     await new Promise<void>((resolve) => source.onReady(resolve));
     expect(source.device().platform).toBe("iOS");
   });

@@ -41,12 +41,16 @@ describe("HTTP layer", () => {
       const hanging = (init?: RequestInit, headersFirst = false) =>
         new Promise<Response>((resolve, reject) => {
           const aborted = () => reject(new DOMException("aborted", "AbortError"));
-          const body = new ReadableStream({ start: (c) => init?.signal?.addEventListener("abort", () => c.error(new DOMException("aborted", "AbortError"))) });
+          const body = new ReadableStream({
+            start: (c) => init?.signal?.addEventListener("abort", () => c.error(new DOMException("aborted", "AbortError"))),
+          });
           if (headersFirst) resolve(new Response(body, { status: 200 }));
           else init?.signal?.addEventListener("abort", aborted);
         });
       let n = 0;
-      const http = createHttpClient(((_url: string, init?: RequestInit) => hanging(init, n++ === 1)) as unknown as typeof fetch, { timeoutMs: 5000 });
+      const http = createHttpClient(((_url: string, init?: RequestInit) => hanging(init, n++ === 1)) as unknown as typeof fetch, {
+        timeoutMs: 5000,
+      });
       const silent = http.post("/api/", "{}", {});
       const cutOff = http.get("/version");
       await vi.advanceTimersByTimeAsync(4999);

@@ -34,7 +34,12 @@ describe("documents kept for offline reading", () => {
     expect(await store.save(summary("1"))).toBe(true);
     for (let i = 2; i <= KEPT_DOCUMENTS + 2; i++) await open(String(i));
     const found = async (dcid: string) => (await store.find("Doc", "doc", { prod: "PL", dcid })) !== null;
-    expect([await found("1"), await found("2"), await found("3"), await found(String(KEPT_DOCUMENTS + 2))]).toEqual([true, false, true, true]);
+    expect([await found("1"), await found("2"), await found("3"), await found(String(KEPT_DOCUMENTS + 2))]).toEqual([
+      true,
+      false,
+      true,
+      true,
+    ]);
   });
 
   it("keeps only reading calls, and only with a signed-in user", async () => {

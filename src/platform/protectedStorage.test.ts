@@ -33,8 +33,16 @@ describe("protected storage in the phone app", () => {
   it.each([
     ["a browser", {}, false],
     ["a web view of the app without the plugin", { Capacitor: { isNativePlatform: () => true, Plugins: {} } }, false],
-    ["the app's web view on a desktop bridge", { Capacitor: { isNativePlatform: () => false, Plugins: { SecureStoragePlugin: fakePlugin().plugin } } }, false],
-    ["the app with its plugin", { Capacitor: { isNativePlatform: () => true, Plugins: { SecureStoragePlugin: fakePlugin().plugin } } }, true],
+    [
+      "the app's web view on a desktop bridge",
+      { Capacitor: { isNativePlatform: () => false, Plugins: { SecureStoragePlugin: fakePlugin().plugin } } },
+      false,
+    ],
+    [
+      "the app with its plugin",
+      { Capacitor: { isNativePlatform: () => true, Plugins: { SecureStoragePlugin: fakePlugin().plugin } } },
+      true,
+    ],
   ])("the secure-storage plugin is used in %s: %s", (_, win, found) => {
     expect(findSecureStoragePlugin(win) !== null).toBe(found);
   });

@@ -5,7 +5,8 @@ import { isEditing, registerServiceWorker, whenNotEditing } from "./serviceWorke
 function fakeWorkbox() {
   const listeners = new Map<string, Array<(event: { isUpdate?: boolean }) => void>>();
   const wb = {
-    addEventListener: (type: string, fn: (event: { isUpdate?: boolean }) => void) => listeners.set(type, [...(listeners.get(type) ?? []), fn]),
+    addEventListener: (type: string, fn: (event: { isUpdate?: boolean }) => void) =>
+      listeners.set(type, [...(listeners.get(type) ?? []), fn]),
     register: vi.fn(async () => undefined),
     messageSkipWaiting: vi.fn(),
   };
@@ -17,7 +18,11 @@ async function world() {
   const { wb, emit } = fakeWorkbox();
   const offers: Array<() => void> = [];
   const deps = {
-    workbox: async () => ({ Workbox: function () { return wb; } as never }),
+    workbox: async () => ({
+      Workbox: function () {
+        return wb;
+      } as never,
+    }),
     url: "sw.js",
     offerUpdate: (take: () => void) => void offers.push(take),
     reloadPage: vi.fn(),

@@ -4,9 +4,12 @@ import { createStorage } from "./storage.ts";
 describe("storage", () => {
   it.each([
     ["missing", () => undefined],
-    ["blocked", () => {
-      throw new DOMException("denied", "SecurityError");
-    }],
+    [
+      "blocked",
+      () => {
+        throw new DOMException("denied", "SecurityError");
+      },
+    ],
   ])("falls back to memory when localStorage is %s", (_name, open) => {
     const s = createStorage(open);
     expect(s.getItem("sessionId")).toBeNull();

@@ -3,8 +3,24 @@
 
 /** Pictures shipped per scope key (the first two characters of a topic scope code). */
 export const IMAGE_COUNTS: Readonly<Record<string, number>> = {
-  "20": 1, "21": 2, "22": 1, "23": 3, "24": 3, "25": 3, "26": 2, "27": 1, "28": 3,
-  "29": 3, "30": 1, "31": 1, "33": 1, "50": 1, "60": 1, "70": 1, "80": 1, "99": 1,
+  "20": 1,
+  "21": 2,
+  "22": 1,
+  "23": 3,
+  "24": 3,
+  "25": 3,
+  "26": 2,
+  "27": 1,
+  "28": 3,
+  "29": 3,
+  "30": 1,
+  "31": 1,
+  "33": 1,
+  "50": 1,
+  "60": 1,
+  "70": 1,
+  "80": 1,
+  "99": 1,
 };
 const GENERAL = "20";
 
@@ -18,8 +34,7 @@ export interface ImageService {
   getAlertImage(scope: Scope, seed: number | null | undefined): string;
 }
 
-const isBlank = (scope: Scope): boolean =>
-  scope === null || scope === undefined || String(scope).trim() === "" || Number(scope) === 0;
+const isBlank = (scope: Scope): boolean => scope === null || scope === undefined || String(scope).trim() === "" || Number(scope) === 0;
 
 export function createImageService(random: () => number = Math.random): ImageService {
   const getImage = (scope: number | string, seed: number | null | undefined): string => {

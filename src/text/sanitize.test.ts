@@ -15,7 +15,7 @@ const dom = (html: string) => {
 describe("trustedHtml keeps formatting, tables, pictures and links", () => {
   it.each([
     ["<p><b>bold</b> <i>it</i> <u>u</u> <sub>2</sub></p>"],
-    ["<table><thead><tr><th colspan=\"2\">h</th></tr></thead><tbody><tr><td rowspan=\"2\">1</td></tr></tbody></table>"],
+    ['<table><thead><tr><th colspan="2">h</th></tr></thead><tbody><tr><td rowspan="2">1</td></tr></tbody></table>'],
     ['<img src="https://img.test/a.png" alt="a" width="120" height="40">'],
     ['<a href="#/company/PL/1">c</a>'],
     ['<ol type="a"><li>x</li></ol>'],
@@ -142,7 +142,9 @@ describe("trustedHtml keeps service markup inside its box", () => {
   });
 
   it("names a remote picture inside a link without a link of its own; loads none it cannot name", () => {
-    const out = dom('<a href="https://elsewhere.example/">See <img src="https://evil.example/c.gif"></a><img src="ftp://evil.example/x.gif">');
+    const out = dom(
+      '<a href="https://elsewhere.example/">See <img src="https://evil.example/c.gif"></a><img src="ftp://evil.example/x.gif">',
+    );
     expect(out.querySelectorAll("a")).toHaveLength(1);
     expect(out.querySelector("a span.remote-picture")?.textContent).toBe("Show picture (evil.example)");
     expect(out.querySelectorAll("img[src]")).toHaveLength(0);

@@ -32,17 +32,20 @@ describe("busy indicator", () => {
     ["rows", { skeleton: "rows", rows: 4 }, ".skeleton-row", 4],
     ["lines", { skeleton: "lines", rows: 6 }, ".skeleton-text > span:not(.skeleton-title)", 6],
     ["block", { skeleton: "block", blockSize: "15rem" }, ".skeleton-block", 1],
-  ] as const)("holds the section's place with a skeleton of %s, the message still read out, until the promise settles", async (_shape, props, part, count) => {
-    const d = deferred();
-    const w = mount(BusyIndicator, { props: { promise: d.promise, ...props } });
-    expect(w.find('[role="status"]').text()).toBe("Loading...");
-    expect(w.findAll(part)).toHaveLength(count);
-    expect(w.find(".spinner").exists()).toBe(false);
-    if (props.skeleton === "block") expect(w.get(part).attributes("style")).toContain("block-size: 15rem");
-    d.resolve();
-    await flushPromises();
-    expect(w.find(".busy").exists()).toBe(false);
-  });
+  ] as const)(
+    "holds the section's place with a skeleton of %s, the message still read out, until the promise settles",
+    async (_shape, props, part, count) => {
+      const d = deferred();
+      const w = mount(BusyIndicator, { props: { promise: d.promise, ...props } });
+      expect(w.find('[role="status"]').text()).toBe("Loading...");
+      expect(w.findAll(part)).toHaveLength(count);
+      expect(w.find(".spinner").exists()).toBe(false);
+      if (props.skeleton === "block") expect(w.get(part).attributes("style")).toContain("block-size: 15rem");
+      d.resolve();
+      await flushPromises();
+      expect(w.find(".busy").exists()).toBe(false);
+    },
+  );
 
   it("follows the newest promise; an older one settling changes nothing", async () => {
     const [a, b] = [deferred(), deferred()];
@@ -97,7 +100,11 @@ describe("toasts, loading bar, alert box", () => {
     vi.useRealTimers();
   });
 
-  it.each([[0, false], [1, true], [3, true]])("loading bar with %i pending shown: %s", (pending, shown) => {
+  it.each([
+    [0, false],
+    [1, true],
+    [3, true],
+  ])("loading bar with %i pending shown: %s", (pending, shown) => {
     expect(mount(LoadingBar, { props: { pending } }).find(".loading-bar").exists()).toBe(shown);
   });
 

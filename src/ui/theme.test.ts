@@ -46,7 +46,12 @@ describe("theme", () => {
   });
 
   it("keeps a choice the storage refuses for the visit", () => {
-    const storage = { ...memoryStorage(), setItem: () => { throw new Error("full"); } };
+    const storage = {
+      ...memoryStorage(),
+      setItem: () => {
+        throw new Error("full");
+      },
+    };
     const root = document.createElement("html");
     const theme = createTheme({ storage, query: null, root });
     theme.choose("dark");

@@ -91,7 +91,12 @@ async function measure(browser, url, allRowsLaidOut, dist) {
     void document.documentElement.scrollHeight; // layout
     await frame();
     const end = performance.now();
-    const arrived = Math.max(...performance.getEntriesByType("resource").filter((e) => e.name.includes("/api/")).map((e) => e.responseEnd));
+    const arrived = Math.max(
+      ...performance
+        .getEntriesByType("resource")
+        .filter((e) => e.name.includes("/api/"))
+        .map((e) => e.responseEnd),
+    );
     return end - arrived;
   }, ROWS);
 
@@ -148,18 +153,21 @@ async function measurePages(browser, url) {
   await page.waitForFunction((n) => document.querySelectorAll("#region-container .doc-row").length >= n, PAGE_ROWS);
   const times = [];
   for (let p = 1; p < PAGES; p++) {
-    const took = await page.evaluate(async (want) => {
-      const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
-      performance.clearResourceTimings();
-      scrollTo(0, document.documentElement.scrollHeight);
-      while (document.querySelectorAll("#region-container .doc-row").length < want) await frame();
-      void document.documentElement.scrollHeight; // layout
-      await frame();
-      const end = performance.now();
-      const answers = performance.getEntriesByType("resource").filter((e) => e.name.includes("/api/"));
-      // A page the list had already asked for before the scroll has no answer to time.
-      return answers.length > 0 ? end - Math.max(...answers.map((e) => e.responseEnd)) : null;
-    }, PAGE_ROWS * (p + 1));
+    const took = await page.evaluate(
+      async (want) => {
+        const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
+        performance.clearResourceTimings();
+        scrollTo(0, document.documentElement.scrollHeight);
+        while (document.querySelectorAll("#region-container .doc-row").length < want) await frame();
+        void document.documentElement.scrollHeight; // layout
+        await frame();
+        const end = performance.now();
+        const answers = performance.getEntriesByType("resource").filter((e) => e.name.includes("/api/"));
+        // A page the list had already asked for before the scroll has no answer to time.
+        return answers.length > 0 ? end - Math.max(...answers.map((e) => e.responseEnd)) : null;
+      },
+      PAGE_ROWS * (p + 1),
+    );
     if (took !== null) times.push(took);
   }
   await context.close();
@@ -178,8 +186,14 @@ export const docList = {
       const snapshot = await measureStatic(browser, service.url);
       const pages = await measurePages(browser, service.url);
       const p95 = (frames) => pct(frames, 0.95);
-      const out = [[`static HTML: parse and lay out`, ms(snapshot.build)], [`static HTML: scroll frame p95`, ms(p95(snapshot.frames))]];
-      for (const [label, r] of [["rows off screen skipped", skipped], ["every row laid out", whole]]) {
+      const out = [
+        [`static HTML: parse and lay out`, ms(snapshot.build)],
+        [`static HTML: scroll frame p95`, ms(p95(snapshot.frames))],
+      ];
+      for (const [label, r] of [
+        ["rows off screen skipped", skipped],
+        ["every row laid out", whole],
+      ]) {
         out.push(
           [`${label}: append and lay out after the answer`, `${ms(r.append)} (${(r.append / snapshot.build).toFixed(2)}× static)`],
           [`${label}: scroll frame median`, ms(median(r.frames))],
@@ -187,7 +201,10 @@ export const docList = {
           [`${label}: scroll frame max`, ms(Math.max(...r.frames))],
         );
       }
-      out.push([`${PAGE_ROWS}-row page appended, median of ${pages.length}`, ms(median(pages))], [`${PAGE_ROWS}-row page appended, slowest`, ms(Math.max(...pages))]);
+      out.push(
+        [`${PAGE_ROWS}-row page appended, median of ${pages.length}`, ms(median(pages))],
+        [`${PAGE_ROWS}-row page appended, slowest`, ms(Math.max(...pages))],
+      );
       const appendRatio = skipped.append / snapshot.build;
       const scrollRatio = p95(skipped.frames) / p95(snapshot.frames);
       return {
@@ -195,7 +212,11 @@ export const docList = {
         goals: [
           { text: `${ROWS} rows ≤ ${GOALS.append}× static HTML`, ok: appendRatio <= GOALS.append, actual: `${appendRatio.toFixed(2)}×` },
           { text: `scroll p95 ≤ ${GOALS.scrollP95}× static`, ok: scrollRatio <= GOALS.scrollP95, actual: `${scrollRatio.toFixed(2)}×` },
-          { text: `a ${PAGE_ROWS}-row page appended in ≤ ${GOALS.pageMs} ms`, ok: median(pages) <= GOALS.pageMs, actual: ms(median(pages)) },
+          {
+            text: `a ${PAGE_ROWS}-row page appended in ≤ ${GOALS.pageMs} ms`,
+            ok: median(pages) <= GOALS.pageMs,
+            actual: ms(median(pages)),
+          },
         ],
       };
     } finally {

@@ -38,7 +38,8 @@ async function loadedScripts(page, cdp, dist, service, address, ready) {
   const files = new Set();
   const seen = (response) => {
     const url = response.url();
-    if (response.request().resourceType() === "script" && url.startsWith(service.url)) files.add(url.slice(service.url.length).split(/[?#]/)[0]);
+    if (response.request().resourceType() === "script" && url.startsWith(service.url))
+      files.add(url.slice(service.url.length).split(/[?#]/)[0]);
   };
   page.on("response", seen);
   await page.goto("about:blank");
@@ -56,7 +57,13 @@ async function audit(port, cdp, url) {
   for (let i = 0; i < RUNS; i++) {
     await cdp.send("Network.clearBrowserCache");
     // The browser's storage stays: the signed-in screens need their session.
-    const { lhr } = await lighthouse(url, { port, output: "json", logLevel: "error", onlyCategories: ["performance"], disableStorageReset: true });
+    const { lhr } = await lighthouse(url, {
+      port,
+      output: "json",
+      logLevel: "error",
+      onlyCategories: ["performance"],
+      disableStorageReset: true,
+    });
     const a = lhr.audits;
     runs.push({
       score: Math.round((lhr.categories.performance.score ?? 0) * 100),
@@ -107,7 +114,8 @@ export const screens = {
       pages.document = { app: doc, snapshot: await snapshot(page, dist, service, "document") };
 
       const scores = { login: { app: appLogin, snapshot: snapLogin } };
-      for (const name of ["home", "document"]) scores[name] = { app: await audit(port, cdp, pages[name].app), snapshot: await audit(port, cdp, pages[name].snapshot) };
+      for (const name of ["home", "document"])
+        scores[name] = { app: await audit(port, cdp, pages[name].app), snapshot: await audit(port, cdp, pages[name].snapshot) };
 
       const rows = [];
       const goals = [];
@@ -121,7 +129,8 @@ export const screens = {
           [`${s.name}: TBT, app / snapshot`, `${app.tbt.toFixed(0)} / ${snap.tbt.toFixed(0)} ms`],
           [`${s.name}: CLS, app / snapshot`, `${app.cls.toFixed(3)} / ${snap.cls.toFixed(3)}`],
         );
-        if (s.js) goals.push({ text: `${s.name} JavaScript ≤ ${s.js} KB brotli, as loaded`, ok: js.bytes <= s.js * 1024, actual: kb(js.bytes) });
+        if (s.js)
+          goals.push({ text: `${s.name} JavaScript ≤ ${s.js} KB brotli, as loaded`, ok: js.bytes <= s.js * 1024, actual: kb(js.bytes) });
         goals.push({ text: `${s.name} Lighthouse mobile ≥ ${s.score}`, ok: app.score >= s.score, actual: String(app.score) });
         goals.push({ text: `${s.name} CLS ≤ ${CLS_GOAL}`, ok: app.cls <= CLS_GOAL, actual: app.cls.toFixed(3) });
       }

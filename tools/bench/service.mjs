@@ -20,7 +20,16 @@ export async function startService(root, dist) {
   const dataDir = mkdtempSync(join(tmpdir(), "zorm-bench-data-"));
   const child = spawn(process.execPath, [join(root, "node_modules", "tsx", "dist", "cli.mjs"), "server/main.ts"], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: "127.0.0.1", ZORM_DIST_DIR: dist, ZORM_DATA_DIR: dataDir, ZORM_DATA_SIZE: "test", WORKERS: "1", LOG_LEVEL: "warn" },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: "127.0.0.1",
+      ZORM_DIST_DIR: dist,
+      ZORM_DATA_DIR: dataDir,
+      ZORM_DATA_SIZE: "test",
+      WORKERS: "1",
+      LOG_LEVEL: "warn",
+    },
     stdio: ["ignore", "ignore", "inherit"],
   });
   const url = `http://127.0.0.1:${port}/`;

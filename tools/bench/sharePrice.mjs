@@ -22,7 +22,7 @@ function tenYears() {
   const volume = [];
   let price = 50;
   let seed = 7;
-  const next = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+  const next = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
   const end = Date.UTC(2026, 11, 18);
   for (let t = end - DAYS * 86_400_000; t <= end; t += 86_400_000) {
     const weekday = new Date(t).getUTCDay();

@@ -101,7 +101,11 @@ export const warmStart = {
         ],
         goals: [
           { text: `warm start ≤ ${GOAL_RATIO} × the static copy`, ok: ratio(warm) <= GOAL_RATIO, actual: ratio(warm).toFixed(2) },
-          { text: `reload after sign-in on fast 3G ≤ ${FAST_3G_GOAL_RATIO} × the static copy`, ok: ratio(reload) <= FAST_3G_GOAL_RATIO, actual: ratio(reload).toFixed(2) },
+          {
+            text: `reload after sign-in on fast 3G ≤ ${FAST_3G_GOAL_RATIO} × the static copy`,
+            ok: ratio(reload) <= FAST_3G_GOAL_RATIO,
+            actual: ratio(reload).toFixed(2),
+          },
         ],
       };
     } finally {

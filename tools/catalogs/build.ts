@@ -3,18 +3,31 @@
 // data of the running Node (Intl.DisplayNames); everything else from our tables.
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import {
-  COUNTRIES,
-  CONTENT_LANGUAGES,
-  INDUSTRIES,
-  PUB_TYPES,
-  REGIONS,
-  SCOPES,
-} from "../../server/data/reference/index.ts";
+import { COUNTRIES, CONTENT_LANGUAGES, INDUSTRIES, PUB_TYPES, REGIONS, SCOPES } from "../../server/data/reference/index.ts";
 
 export const LANGUAGES = [
-  "ar", "bg", "cs", "de", "en", "es", "fr", "hr", "hu", "id", "ja",
-  "ko", "pl", "pt", "ro", "ru", "sk", "th", "tr", "uk", "vi", "zh",
+  "ar",
+  "bg",
+  "cs",
+  "de",
+  "en",
+  "es",
+  "fr",
+  "hr",
+  "hu",
+  "id",
+  "ja",
+  "ko",
+  "pl",
+  "pt",
+  "ro",
+  "ru",
+  "sk",
+  "th",
+  "tr",
+  "uk",
+  "vi",
+  "zh",
 ] as const;
 export type Language = (typeof LANGUAGES)[number];
 
@@ -52,7 +65,10 @@ const TABLES = ["texts", "kept", "regions", "industries", "scopes", "pubTypes"] 
  */
 export function readSource(code: Language): Source {
   const source = JSON.parse(readFileSync(`${textsDir}${code}.json`, "utf8")) as Source;
-  const areas = readdirSync(textsDir, { withFileTypes: true }).filter((e) => e.isDirectory()).map((e) => e.name).sort();
+  const areas = readdirSync(textsDir, { withFileTypes: true })
+    .filter((e) => e.isDirectory())
+    .map((e) => e.name)
+    .sort();
   for (const area of areas) {
     const file = `${textsDir}${area}/${code}.json`;
     if (!existsSync(file)) continue;

@@ -21,7 +21,8 @@ const interfaceKey = /^(TEXT|CUBD|BCMK|ZM)/;
 const VIEWS_IN_ENGLISH: Record<string, string> = {
   "screens/auth/LoginView.vue": "sign-in screens are fixed English; the refusals beside them are the service's English texts",
   "screens/auth/LogoutView.vue": "sign-in screens are fixed English",
-  "screens/auth/ForgotPasswordView.vue": "recovery screens are fixed English; the service's refusals are English (the success text is keyed)",
+  "screens/auth/ForgotPasswordView.vue":
+    "recovery screens are fixed English; the service's refusals are English (the success text is keyed)",
   "screens/auth/ForgotUsernameView.vue": "recovery screens are fixed English; the service's refusals are English",
   "screens/auth/TrialView.vue": "the trial form is fixed English with the recovery screens",
   "screens/errors/ConnectionLostView.vue": "shown when the service cannot be reached, so also when no catalog could be fetched",
@@ -38,7 +39,9 @@ const TEXTS_IN_ENGLISH: Record<string, string> = {
 
 describe("shipped catalogs", () => {
   it("are exactly the 22 languages", () => {
-    const files = readdirSync(`${root}public/languages`).filter((f) => f.endsWith(".json")).sort();
+    const files = readdirSync(`${root}public/languages`)
+      .filter((f) => f.endsWith(".json"))
+      .sort();
     expect(files).toEqual(LANGUAGES.map((code) => `${code}.json`));
   });
 
@@ -78,7 +81,9 @@ describe("shipped catalogs", () => {
 
   it.each(LANGUAGES)("%s names every product and language differently", (code) => {
     for (const family of ["PROD", "LANG"]) {
-      const names = Object.entries(tables[code]).filter(([key]) => key.startsWith(family)).map(([, text]) => text);
+      const names = Object.entries(tables[code])
+        .filter(([key]) => key.startsWith(family))
+        .map(([, text]) => text);
       const repeated = names.filter((name, i) => names.indexOf(name) !== i);
       expect(repeated, family).toEqual([]);
     }
@@ -106,7 +111,15 @@ describe("shipped catalogs", () => {
   it.each(LANGUAGES)("%s fills the same named places as English in every pattern of our own", (code) => {
     const differing = Object.keys(english)
       .filter((key) => key.startsWith("ZM"))
-      .filter((key) => patternPlaces(tables[code][key] as string).sort().join() !== patternPlaces(english[key] as string).sort().join());
+      .filter(
+        (key) =>
+          patternPlaces(tables[code][key] as string)
+            .sort()
+            .join() !==
+          patternPlaces(english[key] as string)
+            .sort()
+            .join(),
+      );
     expect(differing).toEqual([]);
   });
 
@@ -118,7 +131,9 @@ describe("shipped catalogs", () => {
   it("leave no English text in a view without a key, but for the listed exceptions", () => {
     const views = readdirSync(`${root}src`, { recursive: true, encoding: "utf8" }).filter((f) => f.endsWith(".vue"));
     const found = views.flatMap((file) =>
-      VIEWS_IN_ENGLISH[file.replaceAll("\\", "/")] ? [] : templateLiterals(readFileSync(`${root}src/${file}`, "utf8")).map((l) => ({ file, ...l })),
+      VIEWS_IN_ENGLISH[file.replaceAll("\\", "/")]
+        ? []
+        : templateLiterals(readFileSync(`${root}src/${file}`, "utf8")).map((l) => ({ file, ...l })),
     );
     expect(found.filter((l) => TEXTS_IN_ENGLISH[l.text] === undefined).map((l) => `${l.file}:${l.line} ${l.text}`)).toEqual([]);
     // An exception nothing needs any more is dropped from the lists.

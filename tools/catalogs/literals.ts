@@ -49,7 +49,10 @@ export function templateLiterals(sfc: string): Literal[] {
           if (LABELLING.test(prop.name) && prop.value && wordy(prop.value.content)) {
             found.push({ text: prop.value.content, line: prop.loc.start.line });
           }
-        } else if (prop.exp?.type === NodeTypes.SIMPLE_EXPRESSION && !(prop.name === "bind" && prop.arg?.type === NodeTypes.SIMPLE_EXPRESSION && /^(class|style|to|data-)/.test(prop.arg.content))) {
+        } else if (
+          prop.exp?.type === NodeTypes.SIMPLE_EXPRESSION &&
+          !(prop.name === "bind" && prop.arg?.type === NodeTypes.SIMPLE_EXPRESSION && /^(class|style|to|data-)/.test(prop.arg.content))
+        ) {
           quoted(prop.exp.content, prop.loc.start.line);
         }
       }

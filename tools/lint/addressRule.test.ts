@@ -11,7 +11,8 @@ async function messages(code: string, filePath: string): Promise<string[]> {
 }
 
 const SCRIPT = 'export const a = "#/doc/PL/1";\nexport const b = (id: string) => `#/publication/${id}`;\n';
-const VIEW = '<script setup lang="ts">\nconst id = "1";\n</script>\n\n<template>\n  <a href="#/support">x</a>\n  <a :href="`#/doc/PL/${id}`">y</a>\n  <a :href="\'#/home\'">z</a>\n</template>\n';
+const VIEW =
+  '<script setup lang="ts">\nconst id = "1";\n</script>\n\n<template>\n  <a href="#/support">x</a>\n  <a :href="`#/doc/PL/${id}`">y</a>\n  <a :href="\'#/home\'">z</a>\n</template>\n';
 
 describe("hand-written addresses", () => {
   it("are refused in a screen's script and view", async () => {

@@ -22,7 +22,8 @@ function styles(path: string): string {
   return css.replace(/\/\*[\s\S]*?\*\//g, "");
 }
 
-const COLOUR = /#[0-9a-f]{3,8}\b|\b(?:rgba?|hsla?|hwb|lab|lch|oklch|oklab|color)\(|:\s*(?:[^;]*\s)?(?:white|black|gray|grey|red|blue|green|yellow|orange|silver|navy)\b/i;
+const COLOUR =
+  /#[0-9a-f]{3,8}\b|\b(?:rgba?|hsla?|hwb|lab|lch|oklch|oklab|color)\(|:\s*(?:[^;]*\s)?(?:white|black|gray|grey|red|blue|green|yellow|orange|silver|navy)\b/i;
 // Hairlines (1px) stay literal; percentages and screen units are proportions, not sizes.
 const LENGTH = /(?<![\w.#-])-?(?:\d*\.)?\d+(?:px|rem|em|pt|pc|ch|ex|cm|mm|in|q)\b/gi;
 

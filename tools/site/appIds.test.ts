@@ -2,7 +2,15 @@ import { describe, expect, it } from "vitest";
 // @ts-expect-error: a plain script of the tools folder, without type declarations
 import { appSiteAssociation, manifest, readAppIds, storeTags } from "./appIds.mjs";
 
-const IDS = { appName: "ZORM Mobile", iosAppStoreId: "42", iosBundleId: "org.zorm.app", appleTeamId: "TEAM1", androidPackage: "org.zorm.android", windowsStoreId: "", siteHost: "m.zorm.example" };
+const IDS = {
+  appName: "ZORM Mobile",
+  iosAppStoreId: "42",
+  iosBundleId: "org.zorm.app",
+  appleTeamId: "TEAM1",
+  androidPackage: "org.zorm.android",
+  windowsStoreId: "",
+  siteHost: "m.zorm.example",
+};
 type Tag = { tag: string; attrs: Record<string, string> };
 
 describe("site files from the app ids", () => {

@@ -14,8 +14,7 @@ function industryShift(indu: string, base: string): number {
 }
 
 const rating = (bck: number) => (bck >= 80 ? "A" : bck >= 65 ? "B+" : bck >= 50 ? "B" : bck >= 35 ? "C+" : bck >= 20 ? "C" : "D");
-const ranking = (bck: number) =>
-  bck >= 75 ? "Top quartile" : bck >= 50 ? "Upper middle" : bck >= 25 ? "Lower middle" : "Bottom quartile";
+const ranking = (bck: number) => (bck >= 75 ? "Top quartile" : bck >= 50 ? "Upper middle" : bck >= 25 ? "Lower middle" : "Bottom quartile");
 
 export const analyticsOperations = [
   op("Company", "getBenchmarkScore", ({ cmpy }, { db }) => {

@@ -11,15 +11,29 @@ let at: { prod: string; cmpy: number };
 beforeAll(() => {
   db = testDatabase();
   user = userRow(db, "pro@zorm.example");
-  at = { prod: db.prepare("SELECT prod FROM companies WHERE id = ?").pluck().get(SHOWCASE_COMPANY_ID) as string, cmpy: SHOWCASE_COMPANY_ID };
+  at = {
+    prod: db.prepare("SELECT prod FROM companies WHERE id = ?").pluck().get(SHOWCASE_COMPANY_ID) as string,
+    cmpy: SHOWCASE_COMPANY_ID,
+  };
 });
 
 describe("the showcase company", () => {
   it("has news over more than six topics and more than a page of news and of reports", async () => {
     const topics = await callAs(db, user, "Company", "getCompanyNewsTopics", at);
     expect(topics.data.facets.length).toBeGreaterThan(8);
-    for (const [ptyp, name] of [[["TN"], "news"], [["TA", "TJ", "TNA"], "analysisresearch"]] as const) {
-      const second = await callAs(db, user, "Company", "getCompanyNewsReports", { ...at, subPage: "reports", ptyp: [...ptyp], name, scop: "", rpp: 20, offset: 20 });
+    for (const [ptyp, name] of [
+      [["TN"], "news"],
+      [["TA", "TJ", "TNA"], "analysisresearch"],
+    ] as const) {
+      const second = await callAs(db, user, "Company", "getCompanyNewsReports", {
+        ...at,
+        subPage: "reports",
+        ptyp: [...ptyp],
+        name,
+        scop: "",
+        rpp: 20,
+        offset: 20,
+      });
       expect(second.data).toHaveLength(20);
     }
   });
@@ -31,7 +45,9 @@ describe("the showcase company", () => {
     expect(brivane.data.map((d) => d.dealValue)).toContain("N/A");
     const details = await Promise.all(brivane.data.map((d) => callAs(db, user, "Brivane", "getBrivaneDealDetails", { dealId: d.dealId })));
     expect(details.map((a) => a.data[0]!.deal_status_id)).toContain(2);
-    const intents = await Promise.all(keltorra.data.map((d) => callAs(db, user, "Brivane", "getKeltorraDealDetails", { dealId: d.dealId })));
+    const intents = await Promise.all(
+      keltorra.data.map((d) => callAs(db, user, "Brivane", "getKeltorraDealDetails", { dealId: d.dealId })),
+    );
     expect(intents.some((a) => a.data[0]!.dealSize === undefined)).toBe(true);
   });
 

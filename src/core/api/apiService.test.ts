@@ -61,7 +61,14 @@ describe("answers and failure routing", () => {
   it.each([
     { status: 401, state: home, params: {}, to: "root.login", go: { state: home }, logged: false },
     { status: 401, state: "", params: {}, to: "root.login", go: { state: "" }, logged: false },
-    { status: 401, state: "root.protected.company-profile", params: { prod: "PL", cmpy: "7" }, to: "root.login", go: { state: "root.protected.company-profile" }, logged: false },
+    {
+      status: 401,
+      state: "root.protected.company-profile",
+      params: { prod: "PL", cmpy: "7" },
+      to: "root.login",
+      go: { state: "root.protected.company-profile" },
+      logged: false,
+    },
     { status: 401, state: "root.login", params: {}, to: null, go: null, logged: false },
     { status: 401, state: "root.logout", params: {}, to: null, go: null, logged: false },
     { status: 400, state: home, params: { a: "1" }, to: "root.connection-lost", go: { state: home, code: 400 }, logged: true },
@@ -156,7 +163,11 @@ describe("answers kept for a call without an answer", () => {
 describe("the last kept answer of a call", () => {
   it("is read from the device for kept calls only, sends nothing, and does not count as a stand-in", async () => {
     const onKeptCopy = vi.fn();
-    const kept = { keeps: (cls: string) => cls === "Doc", put: vi.fn(async () => undefined), find: vi.fn(async () => ({ data: { docs: [] } }) as never) };
+    const kept = {
+      keeps: (cls: string) => cls === "Doc",
+      put: vi.fn(async () => undefined),
+      find: vi.fn(async () => ({ data: { docs: [] } }) as never),
+    };
     const w = fakeWorld({ kept, onKeptCopy });
     await expect(w.api.lastKept("Doc", "editorsChoice")).resolves.toEqual({ data: { docs: [] } });
     expect(kept.find).toHaveBeenCalledWith("Doc", "editorsChoice", {});

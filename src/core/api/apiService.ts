@@ -1,5 +1,13 @@
 // The one way screens call the ZORM JSON service, with the response cache on top.
-import { returnState, type HttpClient, type KeyValueStorage, type Logger, type Navigation, type RootScope, type StateParams } from "../ports.ts";
+import {
+  returnState,
+  type HttpClient,
+  type KeyValueStorage,
+  type Logger,
+  type Navigation,
+  type RootScope,
+  type StateParams,
+} from "../ports.ts";
 import { readSessionId, readXsrfToken } from "../session/keys.ts";
 import { CACHE_KEY_LENGTH, cacheKey } from "./cacheKey.ts";
 import {
@@ -124,9 +132,7 @@ export function createApiClient(deps: ApiServiceDeps): ApiClient {
     const body = buildEnvelope(cls, method, readSessionId(storage), device, params);
     const token = readXsrfToken(storage);
     // A transport that throws instead of reporting a status counts as no answer.
-    const res = await http
-      .post(settings.apiUrl, body, token ? { "X-XSRF-TOKEN": token } : {})
-      .catch(() => ({ status: -1, body: "" }));
+    const res = await http.post(settings.apiUrl, body, token ? { "X-XSRF-TOKEN": token } : {}).catch(() => ({ status: -1, body: "" }));
     const keeps = kept?.keeps(cls, method) === true;
     if (res.status >= 200 && res.status <= 299) {
       const answer = parseAnswer(res.body);

@@ -7,17 +7,34 @@ import { fakeWorld } from "./testFakes.ts";
 describe("cache key", () => {
   it.each([
     // md5 values computed independently of the code under test
-    { call: ["UserCountries", "getPreferredCountries", {}, "GET"], text: '["UserCountries","getPreferredCountries",{},"GET"]', md5: "6aeddbe07289076acb95eaf1001ea2db" },
+    {
+      call: ["UserCountries", "getPreferredCountries", {}, "GET"],
+      text: '["UserCountries","getPreferredCountries",{},"GET"]',
+      md5: "6aeddbe07289076acb95eaf1001ea2db",
+    },
     { call: ["Auth", "getUserData"], text: '["Auth","getUserData",null,null]', md5: "020bea3f1b849a470b19110a9a7c40de" },
-    { call: ["Search", "search", { q: "Łódź €", $$h: 1, n: undefined, l: [{ $$k: 1, a: null }] }, "POST"], text: '["Search","search",{"q":"Łódź €","l":[{"a":null}]},"POST"]', md5: "4d2a8662acfb706410b69b6feb7a93d0" },
+    {
+      call: ["Search", "search", { q: "Łódź €", $$h: 1, n: undefined, l: [{ $$k: 1, a: null }] }, "POST"],
+      text: '["Search","search",{"q":"Łódź €","l":[{"a":null}]},"POST"]',
+      md5: "4d2a8662acfb706410b69b6feb7a93d0",
+    },
   ])("MD5 of $text", ({ call, md5 }) => {
     expect(cacheKey(...(call as Parameters<typeof cacheKey>))).toBe(md5);
   });
 
   it.each([
-    [["A", "m", {}, "GET"], ["A", "m", {}, "POST"]],
-    [["A", "m", { a: 1, b: 2 }, "GET"], ["A", "m", { b: 2, a: 1 }, "GET"]],
-    [["A", "m", {}, "GET"], ["A", "m", undefined, "GET"]],
+    [
+      ["A", "m", {}, "GET"],
+      ["A", "m", {}, "POST"],
+    ],
+    [
+      ["A", "m", { a: 1, b: 2 }, "GET"],
+      ["A", "m", { b: 2, a: 1 }, "GET"],
+    ],
+    [
+      ["A", "m", {}, "GET"],
+      ["A", "m", undefined, "GET"],
+    ],
   ])("%j and %j give different keys", (x, y) => {
     const key = (c: unknown[]) => cacheKey(...(c as Parameters<typeof cacheKey>));
     expect(key(x)).not.toBe(key(y));

@@ -41,10 +41,6 @@ export function createLinks({ settings, storage }: LinkDeps): Links {
   return {
     downloadLink: (docId) => settings.apiUrl + "?class=Doc&method=downloadDoc&dcid=" + docId + "&sessionId=" + session(storage),
     downloadTableExcel: (target) =>
-      settings.apiUrl +
-      "?class=Doc&method=downloadTableExcel&sessionId=" +
-      session(storage) +
-      "&par=" +
-      encodeURIComponent(target),
+      settings.apiUrl + "?class=Doc&method=downloadTableExcel&sessionId=" + session(storage) + "&par=" + encodeURIComponent(target),
   };
 }

@@ -78,9 +78,12 @@ export const t = {
     return Object.assign(s, { members });
   },
   optional<T>(inner: Schema<T>): Schema<T | undefined> & { optional: true } {
-    return Object.assign(schema<T | undefined>(inner.kind, (v, p) => (v === undefined ? [] : inner.check(v, p))), {
-      optional: true as const,
-    });
+    return Object.assign(
+      schema<T | undefined>(inner.kind, (v, p) => (v === undefined ? [] : inner.check(v, p))),
+      {
+        optional: true as const,
+      },
+    );
   },
   nullable<T>(inner: Schema<T>): Schema<T | null> {
     return schema<T | null>(inner.kind, (v, p) => (v === null ? [] : inner.check(v, p)));

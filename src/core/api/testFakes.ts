@@ -38,7 +38,9 @@ export function fakeWorld(
   const storage = fakeStorage(opts.items, opts.refuseWrites);
   const answers: HttpResponse[] = [];
   const http = {
-    post: vi.fn(async (_url: string, _body: string, _headers: Record<string, string>) => answers.shift() ?? { status: 200, body: '{"data":null}' }),
+    post: vi.fn(
+      async (_url: string, _body: string, _headers: Record<string, string>) => answers.shift() ?? { status: 200, body: '{"data":null}' },
+    ),
     invalidate: vi.fn(),
   };
   const nav = { name: opts.state ?? "", params: opts.params ?? {} };
@@ -55,7 +57,17 @@ export function fakeWorld(
   const logger = { log: vi.fn(), error: vi.fn() };
   const alerter = { alert: vi.fn() };
   const cache = createCacheService({ storage, alerter, http });
-  const api = createApiClient({ http, storage, settings: { apiUrl: API_URL }, navigation, rootScope, logger, cache, kept: opts.kept, onKeptCopy: opts.onKeptCopy });
+  const api = createApiClient({
+    http,
+    storage,
+    settings: { apiUrl: API_URL },
+    navigation,
+    rootScope,
+    logger,
+    cache,
+    kept: opts.kept,
+    onKeptCopy: opts.onKeptCopy,
+  });
   /** Queues the answers of the next posts, in order. */
   const answer = (...next: Array<[number, unknown]>) =>
     answers.push(...next.map(([status, body]) => ({ status, body: typeof body === "string" ? body : JSON.stringify(body) })));

@@ -57,11 +57,7 @@ export interface ApiService {
    */
   call<C extends ApiClass, M extends ApiMethod<C>>(cls: C, method: M, ...args: CallArgs<C, M>): Promise<ApiAnswer<DataOf<C, M>>>;
   /** The cached answer, or a call whose answer is cached; parameters default to {} and the method to "GET", as every cached call names them. */
-  callCached<C extends ApiClass, M extends ApiMethod<C>>(
-    cls: C,
-    method: M,
-    ...args: CallArgs<C, M>
-  ): Promise<ApiAnswer<DataOf<C, M>>>;
+  callCached<C extends ApiClass, M extends ApiMethod<C>>(cls: C, method: M, ...args: CallArgs<C, M>): Promise<ApiAnswer<DataOf<C, M>>>;
   /**
    * The last answer of a call whose answers the device keeps for offline reading (null without
    * one); read from the device only, nothing is sent. Parameters default to {} as `call` sends them.

@@ -22,7 +22,11 @@ describe("addresses", () => {
   it.each([
     ["/company/PL/123", "root.protected.company-profile", { prod: "PL", cmpy: "123" }],
     ["/company/PL/123/financials", "root.protected.company-profile-sub-page", { prod: "PL", cmpy: "123", subPage: "financials" }],
-    ["/company/PL/123/benchmark-score/EUR/211", "root.protected.company-profile-benchmark-score-currency-indu", { prod: "PL", cmpy: "123", currency: "EUR", indu: "211" }],
+    [
+      "/company/PL/123/benchmark-score/EUR/211",
+      "root.protected.company-profile-benchmark-score-currency-indu",
+      { prod: "PL", cmpy: "123", currency: "EUR", indu: "211" },
+    ],
     ["/industry/42", "root.protected.industry-profile", { industryId: "42" }],
     ["/industry/42/reports", "root.protected.industry-profile.reports", { industryId: "42" }],
     ["/industry/42/news/search/2801", "root.protected.industry-profile.news.search", { industryId: "42", scopeId: "2801" }],
@@ -201,10 +205,13 @@ describe("changes", () => {
 
   it.each([
     { name: "the entry fails", entry: async () => Promise.reject(new Error("Failed to complete request.")) },
-    { name: "a routed failure replaces it", entry: async (nav: ReturnType<typeof setup>) => {
-      nav.go("root.login", { state: nav.currentName() });
-      throw new Error("Failed to complete request.");
-    } },
+    {
+      name: "a routed failure replaces it",
+      entry: async (nav: ReturnType<typeof setup>) => {
+        nav.go("root.login", { state: nav.currentName() });
+        throw new Error("Failed to complete request.");
+      },
+    },
   ])("tells a reload that rebuilt nothing ($name)", async ({ entry }) => {
     const nav = setup();
     await open(nav, "/settings/service");

@@ -17,7 +17,11 @@ describe("PreviousState", () => {
 
   it.each([
     ["file:///android_asset/www/index.html#/support", "#/home", "file:///android_asset/www/index.html#/home"],
-    ["https://m.zorm.example/app/index.html#/support", "https://m.zorm.example/app/index.html#/home", "https://m.zorm.example/app/index.html#/home"],
+    [
+      "https://m.zorm.example/app/index.html#/support",
+      "https://m.zorm.example/app/index.html#/home",
+      "https://m.zorm.example/app/index.html#/home",
+    ],
     ["", "#/home", "#/home"],
     [undefined, "#/home", "#/home"],
   ])("page %s: getLastHref %s, goToLastState %s", (page, lastHref, back) => {

@@ -2,7 +2,17 @@
 // exist yet keeps its address (so links to it can be built) and leads home.
 import type { Component } from "vue";
 import type { RouteComponent, RouteRecordRaw } from "vue-router";
-import { FALLBACK_URL, STATES, fullUrl, isProtectedName, lineage, parentName, urlParamNames, type Region, type StateDef } from "./states.ts";
+import {
+  FALLBACK_URL,
+  STATES,
+  fullUrl,
+  isProtectedName,
+  lineage,
+  parentName,
+  urlParamNames,
+  type Region,
+  type StateDef,
+} from "./states.ts";
 import NavFrame from "./NavFrame.vue";
 
 export type ViewLoader = RouteComponent | (() => Promise<Component | { default: Component }>);

@@ -58,7 +58,9 @@ async function boot(world = fakeWorld(), fake: ReturnType<typeof fakeAuth> | Aut
   return { ...started, world, auth: fake, languageService, registerDimensions, rootScope, body, open };
 }
 
-const contextMethods = Object.values(USER_CONTEXT_CALLS).map(([, m]) => m).sort();
+const contextMethods = Object.values(USER_CONTEXT_CALLS)
+  .map(([, m]) => m)
+  .sort();
 const postedMethods = (world: ReturnType<typeof fakeWorld>, from = 0) =>
   world.http.post.mock.calls.slice(from).map(([, body]) => (JSON.parse(body) as { method: string }).method);
 
@@ -80,7 +82,8 @@ describe("entering the signed-in area", () => {
     const world = fakeWorld({ items: { sessionId: "s1" } });
     world.http.post.mockImplementation(async (_url: string, body: string) => {
       const { method } = JSON.parse(body) as { method: string };
-      const data = method === "getUserData" ? { username: "demo@zorm.example" } : method === "isAuthenticated" ? { authenticated: true } : [method];
+      const data =
+        method === "getUserData" ? { username: "demo@zorm.example" } : method === "isAuthenticated" ? { authenticated: true } : [method];
       return { status: 200, body: JSON.stringify({ data }) };
     });
     await (await boot(world, createAuthService({ api: world.api, storage: world.storage }))).open("/support");
@@ -105,7 +108,12 @@ describe("entering the signed-in area", () => {
 
   it("hands the values over by name, and switches the interface language on its answer", async () => {
     const world = fakeWorld();
-    world.answer(...Object.keys(USER_CONTEXT_CALLS).map((name): [number, unknown] => [200, { data: name === "selectedInterfaceLanguage" ? "fr" : [name] }]));
+    world.answer(
+      ...Object.keys(USER_CONTEXT_CALLS).map((name): [number, unknown] => [
+        200,
+        { data: name === "selectedInterfaceLanguage" ? "fr" : [name] },
+      ]),
+    );
     const app = await boot(world);
     await app.open("/home");
     expect(app.userContext.values.selectedInterfaceLanguage).toBe("fr");
@@ -158,7 +166,8 @@ describe("failures on entry", () => {
       const { method } = JSON.parse(body) as { method: string };
       // The authentication answer comes first, the record later.
       if (method === "getUserData") await new Promise((r) => setTimeout(r, 20));
-      const data = method === "getUserData" ? { username: "demo@zorm.example" } : method === "isAuthenticated" ? { authenticated: true } : [method];
+      const data =
+        method === "getUserData" ? { username: "demo@zorm.example" } : method === "isAuthenticated" ? { authenticated: true } : [method];
       return { status: 200, body: JSON.stringify({ data }) };
     });
     const app = await boot(world, createAuthService({ api: world.api, storage: world.storage }), "/support");
@@ -233,7 +242,10 @@ describe("the state-change hook", () => {
     app.registerDimensions.mockImplementation(() => promptWhenRegistered.push(app.rootScope.get("searchTerm")));
     await app.open("/company/PL/123");
     expect(promptWhenRegistered).toEqual(["TEXT92539"]);
-    expect(app.registerDimensions).toHaveBeenLastCalledWith(expect.objectContaining({ name: "root.protected.company-profile" }), { prod: "PL", cmpy: "123" });
+    expect(app.registerDimensions).toHaveBeenLastCalledWith(expect.objectContaining({ name: "root.protected.company-profile" }), {
+      prod: "PL",
+      cmpy: "123",
+    });
     expect(app.rootScope.values).toMatchObject({ searchTerm: "TEXT92075", searchMainTerm: "TEXT92539", searchType: 2, nameUser: "Ada" });
     expect(app.body.classList.contains("search-display-cases")).toBe(true);
     await app.open("/doc/PL/9");

@@ -87,7 +87,14 @@ export function startApp(app: App, services: StartServices): Started {
   context.started = startOnEntry(nav, {
     context: () => context,
     ready: (state) =>
-      !isProtectedName(state) ? Promise.resolve(true) : auth.hasSession() ? auth.initCurrentUser().then(() => auth.hasUser(), () => false) : Promise.resolve(false),
+      !isProtectedName(state)
+        ? Promise.resolve(true)
+        : auth.hasSession()
+          ? auth.initCurrentUser().then(
+              () => auth.hasUser(),
+              () => false,
+            )
+          : Promise.resolve(false),
     starts: services.early ?? [],
   });
   app.provide(SCREEN_CONTEXT_KEY, context);

@@ -50,9 +50,24 @@ const TABLE = [
 
   // Home and alerts
   { name: "root.protected.home.content", url: "/home", views: { container: "home/HomeView" }, inFrame: true },
-  { name: "root.protected.home.add-to-alerts-headlines", url: "/add-to-alerts/headlines/:prod", ...addToAlerts, params: { type: "HEADLINES" } },
-  { name: "root.protected.home.add-to-alerts-company-news", url: "/add-to-alerts/company/:id/:prod", ...addToAlerts, params: { type: "COMPANIES" } },
-  { name: "root.protected.home.add-to-alerts-industry-news", url: "/add-to-alerts/industry/:id/:prod+", ...addToAlerts, params: { type: "INDUSTRIES" } },
+  {
+    name: "root.protected.home.add-to-alerts-headlines",
+    url: "/add-to-alerts/headlines/:prod",
+    ...addToAlerts,
+    params: { type: "HEADLINES" },
+  },
+  {
+    name: "root.protected.home.add-to-alerts-company-news",
+    url: "/add-to-alerts/company/:id/:prod",
+    ...addToAlerts,
+    params: { type: "COMPANIES" },
+  },
+  {
+    name: "root.protected.home.add-to-alerts-industry-news",
+    url: "/add-to-alerts/industry/:id/:prod+",
+    ...addToAlerts,
+    params: { type: "INDUSTRIES" },
+  },
   { name: "root.protected.alerts.support", url: "/email-alerts/support-request", views: { container: "alerts/SupportRequestView" } },
 
   // Keyword search
@@ -61,29 +76,105 @@ const TABLE = [
 
   // Country pillar
   { name: "root.protected.country", url: "/country", views: { container: "country/CountryView" }, ...countryCtx },
-  { name: "root.protected.country-profile", url: "/country/:country", views: { container: "country/CountryProfileView" }, hasContextSearch: true, searchTerm: "TEXT92077", autocompleteType: 14 },
-  { name: "root.protected.country-searchnews", url: "/country/searchnews/:country/:ptyp/:scope", views: { container: "search/NewsSearchResultsView" }, hasContextSearch: true },
-  { name: "root.protected.country-search", url: "/country/search/:keyword", views: { container: "search/SearchResultsAllView" }, ...countryCtx },
+  {
+    name: "root.protected.country-profile",
+    url: "/country/:country",
+    views: { container: "country/CountryProfileView" },
+    hasContextSearch: true,
+    searchTerm: "TEXT92077",
+    autocompleteType: 14,
+  },
+  {
+    name: "root.protected.country-searchnews",
+    url: "/country/searchnews/:country/:ptyp/:scope",
+    views: { container: "search/NewsSearchResultsView" },
+    hasContextSearch: true,
+  },
+  {
+    name: "root.protected.country-search",
+    url: "/country/search/:keyword",
+    views: { container: "search/SearchResultsAllView" },
+    ...countryCtx,
+  },
   { name: "root.protected.country-search.dtyp", url: "/:dtyp", views: { container: "search/SearchResultsView" }, hasContextSearch: true },
 
   // Industry pillar
   { name: "root.protected.industry", url: "/industry", views: { container: "industry/IndustryView" }, ...industryCtx },
   { name: "root.protected.industry-profile", url: "/industry/:industryId", views: { container: "industry/ProfileView" }, ...industryCtx },
   { name: "root.protected.industry-profile.news", url: "/news", views: { container: "industry/NewsView" }, inFrame: true, ...industryCtx },
-  { name: "root.protected.industry-profile.reports", url: "/reports", views: { container: "industry/ReportsView" }, inFrame: true, ...industryCtx },
-  { name: "root.protected.industry-profile.companies", url: "/companies", views: { container: "industry/CompaniesView" }, inFrame: true, ...industryCtx },
-  { name: "root.protected.industry-profile.news.search", url: "/search/:scopeId", views: { container: "industry/NewsSearchView" }, ...industryCtx },
-  { name: "root.protected.industry-news", url: "/industry/news/:industryId/:scopeId", views: { container: "industry/IndustryNewsView" }, ...industryCtx },
-  { name: "root.protected.industry-search", url: "/industry/search/:keyword/:dtyp", views: { container: "search/SearchResultsView" }, ...industryCtx },
+  {
+    name: "root.protected.industry-profile.reports",
+    url: "/reports",
+    views: { container: "industry/ReportsView" },
+    inFrame: true,
+    ...industryCtx,
+  },
+  {
+    name: "root.protected.industry-profile.companies",
+    url: "/companies",
+    views: { container: "industry/CompaniesView" },
+    inFrame: true,
+    ...industryCtx,
+  },
+  {
+    name: "root.protected.industry-profile.news.search",
+    url: "/search/:scopeId",
+    views: { container: "industry/NewsSearchView" },
+    ...industryCtx,
+  },
+  {
+    name: "root.protected.industry-news",
+    url: "/industry/news/:industryId/:scopeId",
+    views: { container: "industry/IndustryNewsView" },
+    ...industryCtx,
+  },
+  {
+    name: "root.protected.industry-search",
+    url: "/industry/search/:keyword/:dtyp",
+    views: { container: "search/SearchResultsView" },
+    ...industryCtx,
+  },
 
   // Company pillar
   { name: "root.protected.company", url: "/company", views: { container: "company/CompanyView" }, ...companyCtx },
-  { name: "root.protected.company-profile", url: "/company/:prod/:cmpy", views: { container: "company/CompanyProfileView" }, ...companyCtx },
-  { name: "root.protected.company-profile-sub-page", url: "/company/:prod/:cmpy/:subPage", views: { container: "company/CompanyProfileSubPageView" }, ...companyCtx },
-  { name: "root.protected.company-profile-benchmark-score-currency-indu", url: "/company/:prod/:cmpy/benchmark-score/:currency/:indu", views: { container: "company/CompanyProfileSubPageView" }, ...companyCtx, subPage: "benchmark-score" },
-  { name: "root.protected.company-profile-news-topic", url: "/company/:prod/:cmpy/news/:topic", views: { container: "company/CompanyProfileSubPageView" }, ...companyCtx, subPage: "news-all" },
-  { name: "root.protected.company-search", url: "/company/search/:keyword/:dtyp", views: { container: "search/SearchResultsView" }, ...companyCtx },
-  { name: "root.protected.brivane-deal-details-page", url: "/brivane/:dealDetailsPage/:dealId", views: { container: "brivane/DealDetailsPageView" }, hasContextSearch: true },
+  {
+    name: "root.protected.company-profile",
+    url: "/company/:prod/:cmpy",
+    views: { container: "company/CompanyProfileView" },
+    ...companyCtx,
+  },
+  {
+    name: "root.protected.company-profile-sub-page",
+    url: "/company/:prod/:cmpy/:subPage",
+    views: { container: "company/CompanyProfileSubPageView" },
+    ...companyCtx,
+  },
+  {
+    name: "root.protected.company-profile-benchmark-score-currency-indu",
+    url: "/company/:prod/:cmpy/benchmark-score/:currency/:indu",
+    views: { container: "company/CompanyProfileSubPageView" },
+    ...companyCtx,
+    subPage: "benchmark-score",
+  },
+  {
+    name: "root.protected.company-profile-news-topic",
+    url: "/company/:prod/:cmpy/news/:topic",
+    views: { container: "company/CompanyProfileSubPageView" },
+    ...companyCtx,
+    subPage: "news-all",
+  },
+  {
+    name: "root.protected.company-search",
+    url: "/company/search/:keyword/:dtyp",
+    views: { container: "search/SearchResultsView" },
+    ...companyCtx,
+  },
+  {
+    name: "root.protected.brivane-deal-details-page",
+    url: "/brivane/:dealDetailsPage/:dealId",
+    views: { container: "brivane/DealDetailsPageView" },
+    hasContextSearch: true,
+  },
 
   // Documents and publications
   { name: "root.protected.publication", url: "/publication/:pcid", views: { container: "publication/PublicationView" } },
@@ -95,10 +186,25 @@ const TABLE = [
   // Preferences and support
   { name: "root.protected.settings", url: "/settings", views: { container: "settings/SettingsView" } },
   { name: "root.protected.settings.service", url: "/service", views: { container: "settings/ServiceView" }, inFrame: true },
-  { name: "root.protected.settings.regions-and-countries", url: "/regions-and-countries", views: { container: "settings/RegionsAndCountriesView" }, inFrame: true },
+  {
+    name: "root.protected.settings.regions-and-countries",
+    url: "/regions-and-countries",
+    views: { container: "settings/RegionsAndCountriesView" },
+    inFrame: true,
+  },
   { name: "root.protected.settings.industries", url: "/industries", views: { container: "settings/IndustriesView" }, inFrame: true },
-  { name: "root.protected.settings.content-languages", url: "/content-languages", views: { container: "settings/ContentLanguagesView" }, inFrame: true },
-  { name: "root.protected.settings.interface-language", url: "/interface-language", views: { container: "settings/InterfaceLanguageView" }, inFrame: true },
+  {
+    name: "root.protected.settings.content-languages",
+    url: "/content-languages",
+    views: { container: "settings/ContentLanguagesView" },
+    inFrame: true,
+  },
+  {
+    name: "root.protected.settings.interface-language",
+    url: "/interface-language",
+    views: { container: "settings/InterfaceLanguageView" },
+    inFrame: true,
+  },
   { name: "root.protected.support", url: "/support", views: { container: "support/SupportView" } },
 
   // Public screens; an empty return state leaves the address without its last segment.
@@ -185,7 +291,9 @@ export function lineage(name: string): StateDef[] {
 }
 
 export function fullUrl(name: string): string {
-  return lineage(name).map((s) => s.url ?? "").join("");
+  return lineage(name)
+    .map((s) => s.url ?? "")
+    .join("");
 }
 
 export function isProtectedName(name: string): boolean {

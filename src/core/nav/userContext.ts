@@ -47,7 +47,12 @@ export function createUserContext(deps: UserContextDeps): UserContext {
     if (!deps.auth.hasUser()) return Promise.resolve(null);
     const [cls, method] = USER_CONTEXT_CALLS[name];
     // The table pairs each value with its operation; the pairing is checked where the table is declared.
-    const callCached = deps.api.callCached as (cls: string, method: string, params: object, httpMethod: "GET") => Promise<ApiAnswer<UserContextValues[K]>>;
+    const callCached = deps.api.callCached as (
+      cls: string,
+      method: string,
+      params: object,
+      httpMethod: "GET",
+    ) => Promise<ApiAnswer<UserContextValues[K]>>;
     return callCached(cls, method, {}, "GET").then((answer) => {
       if (name === "selectedInterfaceLanguage" && typeof answer.data === "string") {
         deps.languageService.set(answer.data);

@@ -2,7 +2,14 @@ import { describe, expect, it, vi } from "vitest";
 import type { ApiService } from "../api/types.ts";
 import { createPaging } from "./paging.ts";
 
-type Call = { cls: string; method: string; params: Record<string, unknown>; httpMethod?: string; resolve(v: unknown): void; reject(e: unknown): void };
+type Call = {
+  cls: string;
+  method: string;
+  params: Record<string, unknown>;
+  httpMethod?: string;
+  resolve(v: unknown): void;
+  reject(e: unknown): void;
+};
 
 function heldApi() {
   const calls: Call[] = [];
@@ -103,8 +110,16 @@ describe("SearchFactory", () => {
     const { api } = heldApi();
     const s = createPaging(api).SearchFactory(["PL", "RO"], null, null, null, 5, "bank", "quick", 1, 365, 2);
     expect(Object.entries(s.params())).toEqual([
-      ["scope", null], ["ptyp", null], ["rpp", 5], ["prod", ["PL", "RO"]], ["lang", null],
-      ["keyword", "bank"], ["queryEntry", "quick"], ["abstract", 1], ["range", 365], ["dtyp", 2],
+      ["scope", null],
+      ["ptyp", null],
+      ["rpp", 5],
+      ["prod", ["PL", "RO"]],
+      ["lang", null],
+      ["keyword", "bank"],
+      ["queryEntry", "quick"],
+      ["abstract", 1],
+      ["range", 365],
+      ["dtyp", 2],
     ]);
   });
 
@@ -114,7 +129,13 @@ describe("SearchFactory", () => {
     expect(calls).toHaveLength(0);
     pager.nextPage();
     expect(calls[0]).toMatchObject({ cls: "Doc", method: "searchNews" });
-    expect(Object.entries(calls[0]!.params)).toEqual([["scope", "23"], ["ptyp", "TN"], ["rpp", 10], ["prod", "PL"], ["lang", ["en", "pl"]]]);
+    expect(Object.entries(calls[0]!.params)).toEqual([
+      ["scope", "23"],
+      ["ptyp", "TN"],
+      ["rpp", 10],
+      ["prod", "PL"],
+      ["lang", ["en", "pl"]],
+    ]);
   });
 
   it("search(1) sends one call and builds no pager; search() and search(0) send nothing until the first trigger", async () => {

@@ -183,7 +183,13 @@ export function searchDescription(api: Pick<ApiService, "call">, fields: SearchF
 
 export function createPaging(api: Pick<ApiService, "call">): Paging {
   // The operation and parameters of `Results` are named at run time: the service checks them.
-  const untypedPager = pager as (api: Pick<ApiService, "call">, cls: string, method: string, params: Params, httpMethod: HttpMethodName) => Results;
+  const untypedPager = pager as (
+    api: Pick<ApiService, "call">,
+    cls: string,
+    method: string,
+    params: Params,
+    httpMethod: HttpMethodName,
+  ) => Results;
   const Results = <T>(apiClass: string, apiMethod: string, httpParams: Params, httpMethod: HttpMethodName) =>
     untypedPager(api, apiClass, apiMethod, httpParams, httpMethod) as Results<T>;
 

@@ -21,19 +21,63 @@ const readers = (auth: ReturnType<typeof createAuthService>) => ({
 describe("session readers", () => {
   const staff = { username: "u@x", crew_product: "0", dashboardProfileId: null };
   it.each([
-    { session: false, record: null, out: { hasUser: false, getCurrentUser: false, getUsername: false, isEmployee: false, getDashboardProfileId: false } },
-    { session: true, record: null, out: { hasUser: false, getCurrentUser: false, getUsername: false, isEmployee: false, getDashboardProfileId: false } },
-    { session: false, record: staff, out: { hasUser: false, getCurrentUser: false, getUsername: false, isEmployee: false, getDashboardProfileId: false } },
-    { session: true, record: staff, out: { hasUser: true, getCurrentUser: staff, getUsername: "u@x", isEmployee: true, getDashboardProfileId: null } },
-    { session: true, record: { username: "v", crew_product: 0 }, out: { hasUser: true, getCurrentUser: { username: "v", crew_product: 0 }, getUsername: "v", isEmployee: false, getDashboardProfileId: false } },
-    { session: true, record: { username: "w", dashboardProfileId: 7 }, out: { hasUser: true, getCurrentUser: { username: "w", dashboardProfileId: 7 }, getUsername: "w", isEmployee: false, getDashboardProfileId: 7 } },
+    {
+      session: false,
+      record: null,
+      out: { hasUser: false, getCurrentUser: false, getUsername: false, isEmployee: false, getDashboardProfileId: false },
+    },
+    {
+      session: true,
+      record: null,
+      out: { hasUser: false, getCurrentUser: false, getUsername: false, isEmployee: false, getDashboardProfileId: false },
+    },
+    {
+      session: false,
+      record: staff,
+      out: { hasUser: false, getCurrentUser: false, getUsername: false, isEmployee: false, getDashboardProfileId: false },
+    },
+    {
+      session: true,
+      record: staff,
+      out: { hasUser: true, getCurrentUser: staff, getUsername: "u@x", isEmployee: true, getDashboardProfileId: null },
+    },
+    {
+      session: true,
+      record: { username: "v", crew_product: 0 },
+      out: {
+        hasUser: true,
+        getCurrentUser: { username: "v", crew_product: 0 },
+        getUsername: "v",
+        isEmployee: false,
+        getDashboardProfileId: false,
+      },
+    },
+    {
+      session: true,
+      record: { username: "w", dashboardProfileId: 7 },
+      out: {
+        hasUser: true,
+        getCurrentUser: { username: "w", dashboardProfileId: 7 },
+        getUsername: "w",
+        isEmployee: false,
+        getDashboardProfileId: 7,
+      },
+    },
   ])("session $session, record $record", ({ session, record, out }) => {
     expect(readers(setup({ session, record }).auth)).toEqual(out);
   });
 
   it.each([
-    [undefined, false], [null, false], [false, false], [0, false], ["", false],
-    ["0", true], [1, true], ["PRO", true], [[], true], [{}, true],
+    [undefined, false],
+    [null, false],
+    [false, false],
+    [0, false],
+    ["", false],
+    ["0", true],
+    [1, true],
+    ["PRO", true],
+    [[], true],
+    [{}, true],
   ])("crew_product %j counts as set: %j", (crew_product, employee) => {
     expect(setup({ session: true, record: { crew_product } }).auth.isEmployee()).toBe(employee);
   });

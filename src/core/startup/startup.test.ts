@@ -8,7 +8,10 @@ import type { CurrentUser } from "../api/types.ts";
 describe("state-change hook", () => {
   it.each([
     [{ name: "root.protected.doc" }, { searchTerm: "TEXT92539", searchMainTerm: "TEXT92539", searchType: undefined }],
-    [{ name: "root.protected.company", searchTerm: "TEXT92541", autocompleteType: 2 }, { searchTerm: "TEXT92541", searchMainTerm: "TEXT92539", searchType: 2 }],
+    [
+      { name: "root.protected.company", searchTerm: "TEXT92541", autocompleteType: 2 },
+      { searchTerm: "TEXT92541", searchMainTerm: "TEXT92539", searchType: 2 },
+    ],
   ])("prompts of %j", (state, prompts) => {
     expect(searchPrompts(state)).toEqual(prompts);
   });

@@ -16,22 +16,52 @@ describe("new alert", () => {
     [
       "headlines",
       { type: "HEADLINES", prod: "PL" },
-      [["act", "add"], ["username", "demo@zorm.example"], ["profile_id", 12], ["profile_type", 1], ["type", "HEADLINES"], ["prod", "PL"]],
+      [
+        ["act", "add"],
+        ["username", "demo@zorm.example"],
+        ["profile_id", 12],
+        ["profile_type", 1],
+        ["type", "HEADLINES"],
+        ["prod", "PL"],
+      ],
     ],
     [
       "headlines of several countries, joined in the address",
       { type: "HEADLINES", prod: "PL,RO" },
-      [["act", "add"], ["username", "demo@zorm.example"], ["profile_id", 12], ["profile_type", 1], ["type", "HEADLINES"], ["prod", ["PL", "RO"]]],
+      [
+        ["act", "add"],
+        ["username", "demo@zorm.example"],
+        ["profile_id", 12],
+        ["profile_type", 1],
+        ["type", "HEADLINES"],
+        ["prod", ["PL", "RO"]],
+      ],
     ],
     [
       "company news",
       { type: "COMPANIES", id: "100279", prod: "RO" },
-      [["act", "add"], ["username", "demo@zorm.example"], ["profile_id", 12], ["profile_type", 1], ["type", "COMPANIES"], ["id", "100279"], ["prod", "RO"]],
+      [
+        ["act", "add"],
+        ["username", "demo@zorm.example"],
+        ["profile_id", 12],
+        ["profile_type", 1],
+        ["type", "COMPANIES"],
+        ["id", "100279"],
+        ["prod", "RO"],
+      ],
     ],
     [
       "industry news with a list",
       { type: "INDUSTRIES", id: "52", prod: ["PL", "RO"], keyword: "" },
-      [["act", "add"], ["username", "demo@zorm.example"], ["profile_id", 12], ["profile_type", 1], ["type", "INDUSTRIES"], ["id", "52"], ["prod", ["PL", "RO"]]],
+      [
+        ["act", "add"],
+        ["username", "demo@zorm.example"],
+        ["profile_id", 12],
+        ["profile_type", 1],
+        ["type", "INDUSTRIES"],
+        ["id", "52"],
+        ["prod", ["PL", "RO"]],
+      ],
     ],
   ])("for %s holds its members in order, none without a value", (_name, params, members) => {
     expect(Object.entries(buildNewAlert(profile(12), params))).toEqual(members);
@@ -39,7 +69,9 @@ describe("new alert", () => {
 
   it("keeps a profile type of 0 and leaves out an absent one", () => {
     expect(buildNewAlert(profile(12, 0), { type: "HEADLINES", prod: "PL" })).toHaveProperty("profile_type", 0);
-    expect(buildNewAlert({ ...profile(12), profileType: null as never }, { type: "HEADLINES", prod: "PL" })).not.toHaveProperty("profile_type");
+    expect(buildNewAlert({ ...profile(12), profileType: null as never }, { type: "HEADLINES", prod: "PL" })).not.toHaveProperty(
+      "profile_type",
+    );
   });
 });
 

@@ -40,7 +40,12 @@ function mountLog(body: FeatureEntry[]) {
       plugins: [catalog],
       provide: {
         [HOME_KEY as symbol]: { user: { username: "u", dashboardProfileId: false, isEmployee: false } },
-        ...provideScreenContext({ api: { call } as never, rootController: { openExternalDocument } as never, customFunctions: {} as never, random: () => 0.5 }),
+        ...provideScreenContext({
+          api: { call } as never,
+          rootController: { openExternalDocument } as never,
+          customFunctions: {} as never,
+          random: () => 0.5,
+        }),
       },
     },
   });
@@ -71,6 +76,8 @@ describe("send log view", () => {
     const links = wrapper.findAll("a.sent-link");
     expect(links.map((a) => a.attributes("href"))).toEqual(["#/brivane/brivane-deal-details/77", "#/brivane/brivane-deal-details/78"]);
     expect(links[0]!.find(".sent-title").html()).toContain("<b>Target Co</b>");
-    expect(links[0]!.find(".sent-caption").text()).toBe("01-Dec-26 | TEXT3978: PRODRO | TEXT3980: Buyer Co | TEXT7044: PRODPL | TEXT1023: Merger");
+    expect(links[0]!.find(".sent-caption").text()).toBe(
+      "01-Dec-26 | TEXT3978: PRODRO | TEXT3980: Buyer Co | TEXT7044: PRODPL | TEXT1023: Merger",
+    );
   });
 });

@@ -1,7 +1,16 @@
 import { describe, expect, it, vi } from "vitest";
 import { createImageService } from "../../text/images.ts";
 import { EmailAlertController } from "./EmailAlertController.ts";
-import { dealCaptionParts, docCaptionParts, groupLabel, sendLogFeatures, sortFeatures, type CaptionPart, type FeatureEntry, type SentItem } from "./sendLog.ts";
+import {
+  dealCaptionParts,
+  docCaptionParts,
+  groupLabel,
+  sendLogFeatures,
+  sortFeatures,
+  type CaptionPart,
+  type FeatureEntry,
+  type SentItem,
+} from "./sendLog.ts";
 
 /** Names every key by itself, so labels show which keys they were built from. */
 const t = (key: string) => `<${key}>`;
@@ -11,10 +20,22 @@ const item = (fields: Partial<SentItem>): SentItem => ({ prod: "PL", ...fields }
 
 describe("feature order", () => {
   it.each([
-    [[4, 0, 2, 1, 3, 7], [2, 0, 4, 1, 3, 7]],
-    [[9, 5, 3, 6], [3, 5, 6, 9]],
-    [[1, 0], [0, 1]],
-    [[7, 2], [2, 7]],
+    [
+      [4, 0, 2, 1, 3, 7],
+      [2, 0, 4, 1, 3, 7],
+    ],
+    [
+      [9, 5, 3, 6],
+      [3, 5, 6, 9],
+    ],
+    [
+      [1, 0],
+      [0, 1],
+    ],
+    [
+      [7, 2],
+      [2, 7],
+    ],
   ])("%j are shown as %j", (features, order) => {
     expect(sortFeatures(features.map((feature) => ({ feature }))).map((f) => f.feature)).toEqual(order);
   });
@@ -89,7 +110,11 @@ describe("send log", () => {
 
   it("shows the lead item once: left out of its own group's rows, while other groups keep their first items", async () => {
     const entries: FeatureEntry[] = [
-      { feature: 0, featureLabel: "F0", data: [item({ doc_id: 1, lang: "en" }), item({ doc_id: 2, lang: "en" }), item({ doc_id: 3, lang: "de" })] },
+      {
+        feature: 0,
+        featureLabel: "F0",
+        data: [item({ doc_id: 1, lang: "en" }), item({ doc_id: 2, lang: "en" }), item({ doc_id: 3, lang: "de" })],
+      },
       { feature: 1, featureLabel: "F1", data: [item({ doc_id: 4, indu: "1" })] },
     ];
     const { log } = setup(entries);
@@ -134,10 +159,16 @@ describe("send log", () => {
 
 describe("sent items", () => {
   it("captions a document with publication, country and date, and a deal with its parties", () => {
-    expect(captionText(docCaptionParts(item({ pubname: "Daily", prodname: "Poland", published_date: "2026-12-04 00:00:00" })))).toBe("Daily | Poland | 2026-12-04 ");
+    expect(captionText(docCaptionParts(item({ pubname: "Daily", prodname: "Poland", published_date: "2026-12-04 00:00:00" })))).toBe(
+      "Daily | Poland | 2026-12-04 ",
+    );
     const deal = item({ date_formated: "04-Dec-26", target_prod: ["RO"], buyer: ["Acme"], buyer_prod: ["PL"], deal_type_name: "Merger" });
-    expect(captionText(dealCaptionParts(deal, t))).toBe("04-Dec-26 | <TEXT3978>: <PRODRO> | <TEXT3980>: Acme | <TEXT7044>: <PRODPL> | <TEXT1023>: Merger");
-    expect(captionText(dealCaptionParts({ ...deal, buyer_prod: [""] }, t))).toBe("04-Dec-26 | <TEXT3978>: <PRODRO> | <TEXT3980>: Acme | <TEXT7044>:  | <TEXT1023>: Merger");
+    expect(captionText(dealCaptionParts(deal, t))).toBe(
+      "04-Dec-26 | <TEXT3978>: <PRODRO> | <TEXT3980>: Acme | <TEXT7044>: <PRODPL> | <TEXT1023>: Merger",
+    );
+    expect(captionText(dealCaptionParts({ ...deal, buyer_prod: [""] }, t))).toBe(
+      "04-Dec-26 | <TEXT3978>: <PRODRO> | <TEXT3980>: Acme | <TEXT7044>:  | <TEXT1023>: Merger",
+    );
     expect(captionText(dealCaptionParts({ ...deal, target_prod: [] }, t))).toContain("<TEXT3978>:  |");
   });
 

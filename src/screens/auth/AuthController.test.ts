@@ -77,13 +77,24 @@ describe("continue", () => {
     await ctl.continueLogin();
     const body = sent(http.post.mock.calls.length - 1);
     expect(Object.keys(body)).toEqual(["class", "method", "username", "password", "rememberMe", "reuseAuthSession"]);
-    expect(body).toMatchObject({ class: "Auth", method: "login", username: "demo@zorm.example", password: "pw", rememberMe: true, reuseAuthSession: "web-1" });
+    expect(body).toMatchObject({
+      class: "Auth",
+      method: "login",
+      username: "demo@zorm.example",
+      password: "pw",
+      rememberMe: true,
+      reuseAuthSession: "web-1",
+    });
     expect(http.post.mock.calls.at(-1)![0]).toBe(API_URL);
     expect(api.invalidateCache).toHaveBeenCalled();
     expect(auth.closeSession).toHaveBeenCalled();
     expect(storage.getItem("sessionId")).toBe("s-new");
     expect(storage.getItem("xsrfToken")).toBe("x-new");
-    expect(Object.fromEntries(remembered)).toEqual({ tokenSignature: "sig-2", tokenTimestamp: "1800000000", tokenUsername: "demo@zorm.example" });
+    expect(Object.fromEntries(remembered)).toEqual({
+      tokenSignature: "sig-2",
+      tokenTimestamp: "1800000000",
+      tokenUsername: "demo@zorm.example",
+    });
     expect(cookies.get("AUTHSESSION")).toBe("as-1");
     expect(cookies.get("dashboard_profile_id")).toBe("7");
     expect(cookies.get("XSRF-TOKEN")).toBe("x-new");
@@ -130,7 +141,14 @@ describe("continue", () => {
     const { ctl, answer, sent } = await started({ remembered: REMEMBERED });
     answer([200, { data: LOGIN_DATA }]);
     await ctl.continueLogin();
-    expect(sent()).toEqual({ class: "Auth", method: "loginToken", username: "demo@zorm.example", token: "sig-1", timestamp: "1700000000", rememberMe: true });
+    expect(sent()).toEqual({
+      class: "Auth",
+      method: "loginToken",
+      username: "demo@zorm.example",
+      token: "sig-1",
+      timestamp: "1700000000",
+      rememberMe: true,
+    });
   });
 
   it.each([
@@ -163,7 +181,15 @@ describe("continue", () => {
     [10002, "Wrong password", false],
   ])("refusal with code %i shows its detail; forgets the remembered login: %s", async (code, detail, forgets) => {
     const { ctl, answer, remembered, storage, nav } = await started({ remembered: REMEMBERED, storage: { sessionId: "s-old" } });
-    answer([401, { errors: [{ code, detail }, { code: 1, detail: "second" }] }]);
+    answer([
+      401,
+      {
+        errors: [
+          { code, detail },
+          { code: 1, detail: "second" },
+        ],
+      },
+    ]);
     await ctl.continueLogin();
     expect(ctl.errorText.value).toBe(detail);
     expect(ctl.phase.value).toBe("form");
@@ -281,7 +307,9 @@ describe("logout", () => {
     await ctl.logout();
     expect(world.api.call).toHaveBeenCalledTimes(hasUser ? 1 : 0);
     if (hasUser) expect(world.api.call).toHaveBeenCalledWith("Auth", "logout");
-    expect([...world.cookies.keys()]).toEqual(hasUser ? ["XSRF-TOKEN"] : ["AUTHSESSION", "AUTHDIGEST", "dashboard_profile_id", "XSRF-TOKEN"]);
+    expect([...world.cookies.keys()]).toEqual(
+      hasUser ? ["XSRF-TOKEN"] : ["AUTHSESSION", "AUTHDIGEST", "dashboard_profile_id", "XSRF-TOKEN"],
+    );
     expect(world.storage.getItem("sessionId")).toBe(hasUser ? null : "s-1");
     expect(world.storage.getItem("xsrfToken")).toBe("x-1");
     expect(world.api.invalidateCache).toHaveBeenCalledTimes(hasUser ? 1 : 0);

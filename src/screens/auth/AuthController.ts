@@ -111,7 +111,8 @@ export function AuthController(deps: AuthControllerDeps, params: AuthParams = {}
     try {
       // The token goes first: other tabs follow the session id the moment it changes, and would
       // send the earlier token with it. A shared session's answer may bring none: the earlier one stays.
-      if (kind !== "shared" || (data.xsrfToken !== undefined && data.xsrfToken !== null)) storage.setItem(XSRF_TOKEN_KEY, text(data.xsrfToken));
+      if (kind !== "shared" || (data.xsrfToken !== undefined && data.xsrfToken !== null))
+        storage.setItem(XSRF_TOKEN_KEY, text(data.xsrfToken));
       storage.setItem(SESSION_ID_KEY, text(data.sessionId));
       if (kind === "shared" || !form.rememberMe) return;
       for (const name of ["tokenSignature", "tokenTimestamp", "tokenUsername"] as const) {

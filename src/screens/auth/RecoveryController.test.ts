@@ -58,7 +58,14 @@ describe("forgotten password", () => {
 });
 
 describe("forgotten user name", () => {
-  function world(countries: () => Promise<unknown> = async () => ({ data: [{ id: "PL", name: "Poland" }, { id: "RO", name: "Romania" }] })) {
+  function world(
+    countries: () => Promise<unknown> = async () => ({
+      data: [
+        { id: "PL", name: "Poland" },
+        { id: "RO", name: "Romania" },
+      ],
+    }),
+  ) {
     const net = fakeHttp();
     const storage = memoryStorage();
     const api = { call: vi.fn(countries) };
@@ -72,7 +79,11 @@ describe("forgotten user name", () => {
     const { ctl, api } = world();
     await ctl.start();
     expect(api.call).toHaveBeenCalledWith("Country", "getCountries", undefined, "POST");
-    expect(ctl.countries.value).toEqual([{ id: 0, name: "Select Country" }, { id: "PL", name: "Poland" }, { id: "RO", name: "Romania" }]);
+    expect(ctl.countries.value).toEqual([
+      { id: 0, name: "Select Country" },
+      { id: "PL", name: "Poland" },
+      { id: "RO", name: "Romania" },
+    ]);
   });
 
   it("a failed country list leaves Select Country, and the request goes with country 0", async () => {
@@ -112,7 +123,15 @@ describe("forgotten user name", () => {
     fill(ctl, { country: "RO" });
     answer([200, { data: [{ requestId: 5 }] }]);
     await ctl.send();
-    expect(sent()).toEqual({ class: "Auth", method: "forgotUsername", fullName: "Ann Lee", company: "Acme", phone: "123 456", country: "RO", sessionId: "s-1" });
+    expect(sent()).toEqual({
+      class: "Auth",
+      method: "forgotUsername",
+      fullName: "Ann Lee",
+      company: "Acme",
+      phone: "123 456",
+      country: "RO",
+      sessionId: "s-1",
+    });
     expect(ctl.phase.value).toBe("done");
     expect(ctl.found()).toBe(true);
   });
@@ -123,7 +142,17 @@ describe("forgotten user name", () => {
     answer([200, { data: [{ requestId: 5 }] }]);
     await ctl.send();
     expect(sent()).toMatchObject({ customerId: "ann", emailAddress: "ann@acme.example", sessionId: null });
-    expect(Object.keys(sent())).toEqual(["class", "method", "fullName", "company", "phone", "country", "customerId", "emailAddress", "sessionId"]);
+    expect(Object.keys(sent())).toEqual([
+      "class",
+      "method",
+      "fullName",
+      "company",
+      "phone",
+      "country",
+      "customerId",
+      "emailAddress",
+      "sessionId",
+    ]);
   });
 
   it("the contact page is the live public site's, whatever this environment's site is", () => {
@@ -174,7 +203,15 @@ describe("trial request", () => {
     fill(ctl);
     answer([200, { data: { success: true, requestId: 3 } }]);
     await ctl.send();
-    expect(sent()).toEqual({ class: "Auth", method: "requestTrial", name: "Ann Lee", company: "Acme", jobTitle: "Analyst", email: "ann@acme.example", location: "Warsaw" });
+    expect(sent()).toEqual({
+      class: "Auth",
+      method: "requestTrial",
+      name: "Ann Lee",
+      company: "Acme",
+      jobTitle: "Analyst",
+      email: "ann@acme.example",
+      location: "Warsaw",
+    });
     expect(ctl.sent.value).toBe(true);
   });
 

@@ -13,8 +13,7 @@ export interface ServiceError {
 export type DirectBody<C extends ApiClass, M extends ApiMethod<C>> = { class: C; method: M; [member: string]: unknown };
 
 export type DirectAnswer<D = unknown> =
-  | { ok: true; answer: { data?: D; [member: string]: unknown } }
-  | { ok: false; status: number; errors: ServiceError[] | null };
+  { ok: true; answer: { data?: D; [member: string]: unknown } } | { ok: false; status: number; errors: ServiceError[] | null };
 
 function parse(body: string): unknown {
   try {

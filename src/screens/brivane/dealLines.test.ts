@@ -8,9 +8,18 @@ const show = (l: DealLine): string =>
 
 describe("walk", () => {
   it.each([
-    [["10", "2", "b", "a"], ["2", "10", "b", "a"]],
-    [["b", "12345678901234567890", "9", "a"], ["9", "12345678901234567890", "b", "a"]],
-    [["target", "buyer"], ["target", "buyer"]],
+    [
+      ["10", "2", "b", "a"],
+      ["2", "10", "b", "a"],
+    ],
+    [
+      ["b", "12345678901234567890", "9", "a"],
+      ["9", "12345678901234567890", "b", "a"],
+    ],
+    [
+      ["target", "buyer"],
+      ["target", "buyer"],
+    ],
   ])("%j → %j", (names, order) => {
     const entries = walk(Object.fromEntries(names.map((n) => [n, n])));
     expect(entries.map(([k]) => k)).toEqual(order);
@@ -121,7 +130,11 @@ describe("BrivaneController", () => {
     ["", null],
   ])("page kind %j calls %s, whatever the user's service", (page, method) => {
     const call = vi.fn(() => new Promise(() => undefined));
-    const ctl = BrivaneController({ api: { call } as never, params: { dealDetailsPage: page, dealId: "42" }, user: { username: "demo@zorm.example" } });
+    const ctl = BrivaneController({
+      api: { call } as never,
+      params: { dealDetailsPage: page, dealId: "42" },
+      user: { username: "demo@zorm.example" },
+    });
     expect(call.mock.calls).toEqual(method ? [["Brivane", method, { dealId: "42" }]] : []);
     expect(ctl.isPro).toBe(false);
   });

@@ -8,7 +8,16 @@ export type DealLine =
    * A label (a translation key, or the service's own text when `own`), `after`, ": " and the
    * value (a translation key when `valueKey`).
    */
-  | { kind: "field"; label: string; own?: boolean; after?: string; value: string; valueKey?: boolean; html?: boolean; tone?: "red" | "grey" }
+  | {
+      kind: "field";
+      label: string;
+      own?: boolean;
+      after?: string;
+      value: string;
+      valueKey?: boolean;
+      html?: boolean;
+      tone?: "red" | "grey";
+    }
   /** A value on a line of its own. */
   | { kind: "text"; value: string; html?: boolean }
   | { kind: "blank" };
@@ -65,7 +74,14 @@ export function brivaneLines(r: BrivaneRecord): DealLine[] {
     out.push(BLANK);
   }
   if (isSet(r.deal_indu)) {
-    out.push(field("TEXT3982", walk(r.dealIndusArr).map(([code, name]) => `${name} (${code})`).join(" ")));
+    out.push(
+      field(
+        "TEXT3982",
+        walk(r.dealIndusArr)
+          .map(([code, name]) => `${name} (${code})`)
+          .join(" "),
+      ),
+    );
   }
   if (isSet(r.date)) out.push(field("TEXT7100", r.dealdate));
   if (isSet(r.dealAttributes)) out.push(field("TEXT7050", r.dealAttributes));
@@ -77,12 +93,7 @@ export function brivaneLines(r: BrivaneRecord): DealLine[] {
 export function keltorraLines(r: KeltorraRecord, mn: string): DealLine[] {
   const out: DealLine[] = [field("TEXT7163", r.side), field("TEXT7046", r.market), field("TEXT7494", r.dealType), BLANK];
   for (const [role, companies] of walk(r.companiesArr)) {
-    const parts = companies.flatMap((c) => [
-      c.name,
-      ...(role === "target" ? [c.stake_type, c.stake_size] : []),
-      c.country,
-      c.company_size,
-    ]);
+    const parts = companies.flatMap((c) => [c.name, ...(role === "target" ? [c.stake_type, c.stake_size] : []), c.country, c.company_size]);
     out.push(field(r.rowTitle[role] ?? "", parts.filter((p) => p !== "").join(" "), { own: true, html: true }));
     const industries = r.dealIndus[`${role}_indu`];
     if (industries) {

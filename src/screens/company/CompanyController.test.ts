@@ -2,7 +2,14 @@ import { describe, expect, it } from "vitest";
 import { fakeWorld } from "../../core/api/testFakes.ts";
 import { CompanyController, revenueFigure, topCompanies } from "./CompanyController.ts";
 
-const entry = (cmpy: number, over: Record<string, unknown> = {}) => ({ cmpy, cmpyProd: "PL", titl_en: `C${cmpy}`, fs_year: 2024, TR: 5000, ...over });
+const entry = (cmpy: number, over: Record<string, unknown> = {}) => ({
+  cmpy,
+  cmpyProd: "PL",
+  titl_en: `C${cmpy}`,
+  fs_year: 2024,
+  TR: 5000,
+  ...over,
+});
 
 describe("the company tab", () => {
   it.each<[number, unknown, string]>([
@@ -28,8 +35,18 @@ describe("the company tab", () => {
 
   it("sends its three calls at once, the preferred countries as a list, past the response cache", async () => {
     const world = fakeWorld({ items: { sessionId: "S1" } });
-    world.answer([200, { data: [] }], [200, { data: { docs: { revenue: "TR", 0: entry(1) }, currency: "USD", unit: "m", divider: 1 } }], [200, { data: [] }]);
-    const tab = CompanyController({ api: world.api, userContext: { preferredCountries: ["PL", "CZ"] }, group: "C", images: { getDocImage: () => "x" }, random: () => 0.25 });
+    world.answer(
+      [200, { data: [] }],
+      [200, { data: { docs: { revenue: "TR", 0: entry(1) }, currency: "USD", unit: "m", divider: 1 } }],
+      [200, { data: [] }],
+    );
+    const tab = CompanyController({
+      api: world.api,
+      userContext: { preferredCountries: ["PL", "CZ"] },
+      group: "C",
+      images: { getDocImage: () => "x" },
+      random: () => 0.25,
+    });
     expect(world.http.post).toHaveBeenCalledTimes(3);
     await Promise.all([tab.newsLoad, tab.topLoad, tab.pubsLoad]);
     expect([0, 1, 2].map((i) => world.sent(i).method)).toEqual(["getCompanyNews", "getTopCompanies", "getPubsByGroup"]);

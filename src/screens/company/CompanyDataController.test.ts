@@ -131,9 +131,28 @@ describe("the company menu", () => {
       null,
       true,
       loaded,
-      ["ZMTEARSHEET*", "TEXT341", "TEXT10507", "TEXT348", "TEXT10479", "TEXT9426", "TEXT357", "TEXT9410", "TEXT9409", "TEXT3969", "TEXT9763"],
+      [
+        "ZMTEARSHEET*",
+        "TEXT341",
+        "TEXT10507",
+        "TEXT348",
+        "TEXT10479",
+        "TEXT9426",
+        "TEXT357",
+        "TEXT9410",
+        "TEXT9409",
+        "TEXT3969",
+        "TEXT9763",
+      ],
     ],
-    ["no contactData", { ...RECORD, contactData: undefined }, "financials", true, {}, ["ZMTEARSHEET", "TEXT10507*", "TEXT348", "TEXT9426", "TEXT357", "TEXT9410", "TEXT3969", "TEXT9763"]],
+    [
+      "no contactData",
+      { ...RECORD, contactData: undefined },
+      "financials",
+      true,
+      {},
+      ["ZMTEARSHEET", "TEXT10507*", "TEXT348", "TEXT9426", "TEXT357", "TEXT9410", "TEXT3969", "TEXT9763"],
+    ],
     [
       "a user without _zormpro, on the credit-analytics page",
       RECORD,
@@ -142,9 +161,22 @@ describe("the company menu", () => {
       {},
       ["ZMTEARSHEET", "TEXT10507", "TEXT348", "TEXT10479", "TEXT9426", "TEXT357", "TEXT9410", "TEXT3969", "TEXT9763*"],
     ],
-    ["the description page", RECORD, "description", true, {}, ["ZMTEARSHEET", "TEXT10507", "TEXT348*", "TEXT10479", "TEXT9426", "TEXT357", "TEXT9410", "TEXT3969", "TEXT9763"]],
-    ["news from source M without TN", { ...RECORD, newsSource: "M", dataTypes: { TN: false, brivanedeals: false, keltorradeals: true } }, "keltorra-deals", true, loaded,
-      ["ZMTEARSHEET", "TEXT10507", "TEXT348", "TEXT10479", "TEXT9426", "TEXT357", "TEXT9410", "TEXT9409", "TEXT7281*", "TEXT9763"]],
+    [
+      "the description page",
+      RECORD,
+      "description",
+      true,
+      {},
+      ["ZMTEARSHEET", "TEXT10507", "TEXT348*", "TEXT10479", "TEXT9426", "TEXT357", "TEXT9410", "TEXT3969", "TEXT9763"],
+    ],
+    [
+      "news from source M without TN",
+      { ...RECORD, newsSource: "M", dataTypes: { TN: false, brivanedeals: false, keltorradeals: true } },
+      "keltorra-deals",
+      true,
+      loaded,
+      ["ZMTEARSHEET", "TEXT10507", "TEXT348", "TEXT10479", "TEXT9426", "TEXT357", "TEXT9410", "TEXT9409", "TEXT7281*", "TEXT9763"],
+    ],
     ["no record", null, null, true, loaded, ["ZMTEARSHEET*", "TEXT9409"]],
   ])("%s", (_case, record, subPage, isPro, extra, entries) => {
     expect(menu(record, subPage, isPro, extra)).toEqual(entries);
@@ -152,12 +184,21 @@ describe("the company menu", () => {
 
   it("leads each entry under the company, credit analytics by this page's benchmark answer or to the plain page", () => {
     const hrefs = (extra: object, isPro: boolean) =>
-      companyMenu({ subPage: null, isPro, record: RECORD, links, ...extra }).filter((e) => e.text === "TEXT9763").map((e) => e.link);
+      companyMenu({ subPage: null, isPro, record: RECORD, links, ...extra })
+        .filter((e) => e.text === "TEXT9763")
+        .map((e) => e.link);
     expect(hrefs(loaded, true)).toEqual([
-      { state: "root.protected.company-profile-benchmark-score-currency-indu", params: { prod: "PL", cmpy: "7", currency: "EUR", indu: "211" } },
+      {
+        state: "root.protected.company-profile-benchmark-score-currency-indu",
+        params: { prod: "PL", cmpy: "7", currency: "EUR", indu: "211" },
+      },
     ]);
-    expect(hrefs({}, true)).toEqual([{ state: "root.protected.company-profile-sub-page", params: { prod: "PL", cmpy: "7", subPage: "benchmark-score" } }]);
-    expect(hrefs({}, false)).toEqual([{ state: "root.protected.company-profile-sub-page", params: { prod: "PL", cmpy: "7", subPage: "no-benchmark" } }]);
+    expect(hrefs({}, true)).toEqual([
+      { state: "root.protected.company-profile-sub-page", params: { prod: "PL", cmpy: "7", subPage: "benchmark-score" } },
+    ]);
+    expect(hrefs({}, false)).toEqual([
+      { state: "root.protected.company-profile-sub-page", params: { prod: "PL", cmpy: "7", subPage: "no-benchmark" } },
+    ]);
   });
 
   it("opens with the button and starts hidden on every page", () => {

@@ -97,9 +97,12 @@ export function CompanyDataController(deps: CompanyDataDeps) {
   const reports = createReports(input);
   const deals = createDeals(input);
   const competitors = createCompetitors(input);
-  const { promise: recordLoad } = section(live(deps.api.call("Company", "getCompanyData", { prod, cmpy, subpage: subPage ?? 0 })), (data) => {
-    companyData.value = data ?? null;
-  });
+  const { promise: recordLoad } = section(
+    live(deps.api.call("Company", "getCompanyData", { prod, cmpy, subpage: subPage ?? 0 })),
+    (data) => {
+      companyData.value = data ?? null;
+    },
+  );
   const info = createInfo(input);
   const financials = createFinancials(input);
 

@@ -1,6 +1,14 @@
 // The company menu: its fourteen entries, which of them a page offers, and which is marked.
 import { isSet } from "../../core/session/authService.ts";
-import type { BenchmarkMenuFacts, CompanyLinks, CompanyRecord, CompetitorsMenuFacts, NewsMenuFacts, ProfileLink, SubPageName } from "./sections.ts";
+import type {
+  BenchmarkMenuFacts,
+  CompanyLinks,
+  CompanyRecord,
+  CompetitorsMenuFacts,
+  NewsMenuFacts,
+  ProfileLink,
+  SubPageName,
+} from "./sections.ts";
 
 export interface MenuEntry {
   /** Translation key of the entry's text. */
@@ -34,8 +42,7 @@ export function companyMenu(f: MenuFacts): MenuEntry[] {
     Boolean(shown),
     [name],
   ];
-  const news =
-    (f.news?.hasEntries() ?? false) && r !== null && (r.newsSource === "S" || (r.newsSource === "M" && isSet(r.dataTypes?.TN)));
+  const news = (f.news?.hasEntries() ?? false) && r !== null && (r.newsSource === "S" || (r.newsSource === "M" && isSet(r.dataTypes?.TN)));
   const benchmarkLink = r !== null && isSet(r.showBenchmarkLink);
   const rows: [string, ProfileLink, boolean, readonly (string | null)[]][] = [
     ["ZMTEARSHEET", links.profile(), true, [null]],
@@ -50,12 +57,7 @@ export function companyMenu(f: MenuFacts): MenuEntry[] {
     page("competitors", "TEXT9409", f.competitors?.arrived() ?? false),
     page("brivane-deals", "TEXT3969", isSet(r?.dataTypes?.brivanedeals)),
     page("keltorra-deals", "TEXT7281", isSet(r?.dataTypes?.keltorradeals)),
-    [
-      "TEXT9763",
-      links.benchmark(f.benchmark?.currency() ?? "", f.benchmark?.indu() ?? ""),
-      benchmarkLink && f.isPro,
-      ["benchmark-score"],
-    ],
+    ["TEXT9763", links.benchmark(f.benchmark?.currency() ?? "", f.benchmark?.indu() ?? ""), benchmarkLink && f.isPro, ["benchmark-score"]],
     // Marked on its own page too, where the user lacking _zormpro actually lands.
     ["TEXT9763", links.subPage("no-benchmark"), benchmarkLink && !f.isPro, ["benchmark-score", "no-benchmark"]],
   ];

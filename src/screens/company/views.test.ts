@@ -51,7 +51,9 @@ describe("the company profile screens", () => {
     expect(sections.TEXT1639!.findAll("a").map((a) => a.attributes("href"))).toEqual(["/cgi-bin/other.cgi"]);
     expect(sections.TEXT1639!.find(".view-more").exists()).toBe(false);
     expect(sections.TEXT9425!.findAll(".address").map((a) => a.text())).toEqual(["First St 1"]);
-    expect(sections.TEXT9425!.get(".view-more a").attributes("href")).toBe("#root.protected.company-profile-sub-page/PL/7/contact-information");
+    expect(sections.TEXT9425!.get(".view-more a").attributes("href")).toBe(
+      "#root.protected.company-profile-sub-page/PL/7/contact-information",
+    );
     w.unmount();
   });
 

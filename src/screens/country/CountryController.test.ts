@@ -74,11 +74,46 @@ describe("country tab", () => {
   });
 
   it.each([
-    ["country data, then a false regional answer", [["getCountryData", TWO_MEMBERS], ["isRegional", [false]]], true],
-    ["a false regional answer, then country data", [["isRegional", [false]], ["getCountryData", TWO_MEMBERS]], true],
-    ["country data and a regional answer", [["getCountryData", TWO_MEMBERS], ["isRegional", [true]]], false],
-    ["a regional answer \"0\" and country data", [["isRegional", ["0"]], ["getCountryData", TWO_MEMBERS]], false],
-    ["an empty regional answer and country data", [["isRegional", []], ["getCountryData", {}]], true],
+    [
+      "country data, then a false regional answer",
+      [
+        ["getCountryData", TWO_MEMBERS],
+        ["isRegional", [false]],
+      ],
+      true,
+    ],
+    [
+      "a false regional answer, then country data",
+      [
+        ["isRegional", [false]],
+        ["getCountryData", TWO_MEMBERS],
+      ],
+      true,
+    ],
+    [
+      "country data and a regional answer",
+      [
+        ["getCountryData", TWO_MEMBERS],
+        ["isRegional", [true]],
+      ],
+      false,
+    ],
+    [
+      'a regional answer "0" and country data',
+      [
+        ["isRegional", ["0"]],
+        ["getCountryData", TWO_MEMBERS],
+      ],
+      false,
+    ],
+    [
+      "an empty regional answer and country data",
+      [
+        ["isRegional", []],
+        ["getCountryData", {}],
+      ],
+      true,
+    ],
   ] as const)("with one preferred country shows the block after %s: %s", async (_name, answers, shown) => {
     const { country, sent, answer } = world(tab, ["PL"]);
     expect(sent).toEqual(["getCountryNews", "getPubsByGroup", "getCountryData", "isRegional"]);
@@ -119,21 +154,20 @@ describe("country profile", () => {
     return w;
   }
 
-  it.each([
-    [[28, 23, 26]],
-    [[26, 28, 23]],
-    [[23, 26, 28]],
-  ])("shows the main topics together in ascending scope order when they answer as %j", async (order) => {
-    const { country, answer } = await opened();
-    for (const [n, scope] of order.entries()) {
-      expect(country.mainTopics.sections.value).toBeNull();
-      await answer(`searchNews:${scope}`, [doc({ docId: scope * 10 + n })]);
-    }
-    const sections = country.mainTopics.sections.value!;
-    expect(sections.map((s) => s.scope)).toEqual([23, 26, 28]);
-    expect(sections[0]!.docs.map((d) => d.docId)).toEqual([230 + order.indexOf(23)]);
-    expect(sections[2]!.more).toEqual({ state: "root.protected.country-searchnews", params: { country: "PL", ptyp: "TN", scope: 28 } });
-  });
+  it.each([[[28, 23, 26]], [[26, 28, 23]], [[23, 26, 28]]])(
+    "shows the main topics together in ascending scope order when they answer as %j",
+    async (order) => {
+      const { country, answer } = await opened();
+      for (const [n, scope] of order.entries()) {
+        expect(country.mainTopics.sections.value).toBeNull();
+        await answer(`searchNews:${scope}`, [doc({ docId: scope * 10 + n })]);
+      }
+      const sections = country.mainTopics.sections.value!;
+      expect(sections.map((s) => s.scope)).toEqual([23, 26, 28]);
+      expect(sections[0]!.docs.map((d) => d.docId)).toEqual([230 + order.indexOf(23)]);
+      expect(sections[2]!.more).toEqual({ state: "root.protected.country-searchnews", params: { country: "PL", ptyp: "TN", scope: 28 } });
+    },
+  );
 
   it("leaves the whole main-topics group empty when one call fails", async () => {
     const { country, answer, fail } = await opened();
@@ -203,7 +237,10 @@ describe("country profile", () => {
     await answer("getKeyIndicatorsData", series("GDP"));
     country.selectIndicator(1);
     country.selectIndicator(2);
-    pending.filter((p) => p.key === "getKeyIndicatorsData").reverse().forEach((p, n) => p.resolve(series(`answer ${n}`)));
+    pending
+      .filter((p) => p.key === "getKeyIndicatorsData")
+      .reverse()
+      .forEach((p, n) => p.resolve(series(`answer ${n}`)));
     await new Promise((r) => setTimeout(r));
     expect(country.chart.value).toMatchObject({ id: 2 });
     expect(country.selected.value).toBe(2);
@@ -211,7 +248,10 @@ describe("country profile", () => {
 
   it.each([
     [{}, null],
-    [{ RGDP: { name: "Real GDP", values: { "2026": 3, "2024": 1, "2025": 2, "2027": 4 } } }, [{ name: "Real GDP", values: ["1", "2", "3"] }]],
+    [
+      { RGDP: { name: "Real GDP", values: { "2026": 3, "2024": 1, "2025": 2, "2027": 4 } } },
+      [{ name: "Real GDP", values: ["1", "2", "3"] }],
+    ],
   ])("shows the forecast table only with at least one entry (%j)", async (data, rows) => {
     const { country, answer } = await opened();
     await answer("getConsensusForecastData", data);

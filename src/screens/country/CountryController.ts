@@ -97,8 +97,7 @@ export interface Fact {
 }
 
 export type CountryFacts =
-  | { form: "forecast"; forecast: DocLink; text: string; further: string; links: DocLink[] }
-  | { form: "facts"; facts: Fact[] };
+  { form: "forecast"; forecast: DocLink; text: string; further: string; links: DocLink[] } | { form: "facts"; facts: Fact[] };
 
 export interface CountryDataView {
   picture: string;
@@ -195,7 +194,9 @@ export function CountryController(deps: CountryDeps) {
   const news = screen.kind === "tab" ? section(api.call("Doc", "getCountryNews")) : null;
   const publications =
     screen.kind === "tab"
-      ? section(api.call("Publication", "getPubsByGroup", { prod: preferredCountries ?? [], group: screen.groupPub, limit: PUBLICATION_LIMIT }))
+      ? section(
+          api.call("Publication", "getPubsByGroup", { prod: preferredCountries ?? [], group: screen.groupPub, limit: PUBLICATION_LIMIT }),
+        )
       : null;
 
   // Country data, and on the tab the regional test, read once per build.

@@ -22,7 +22,9 @@ async function mountData(data: CountryData) {
     props: { country },
     global: {
       plugins: [catalog],
-      provide: provideScreenContext({ nav: { href: (state: string, params: Record<string, unknown> = {}) => `#${state}/${Object.values(params).join("/")}` } as never }),
+      provide: provideScreenContext({
+        nav: { href: (state: string, params: Record<string, unknown> = {}) => `#${state}/${Object.values(params).join("/")}` } as never,
+      }),
     },
   });
   await flushPromises();

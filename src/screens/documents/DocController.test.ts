@@ -1,13 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import type { ApiService } from "../../core/api/types.ts";
-import {
-  DocController,
-  docEntries,
-  goToSent,
-  SendArticleController,
-  validateSendForm,
-  type SendForm,
-} from "./DocController.ts";
+import { DocController, docEntries, goToSent, SendArticleController, validateSendForm, type SendForm } from "./DocController.ts";
 import { trustedHtml } from "../../text/sanitize.ts";
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -76,12 +69,23 @@ describe("document view", () => {
 });
 
 describe("send form validation", () => {
-  const base: SendForm = { from: "me@x.example", myself: "c", fullName: "Ann", company: "", country: "ZZ", emailAddress: "ann@y.example", comment: "" };
+  const base: SendForm = {
+    from: "me@x.example",
+    myself: "c",
+    fullName: "Ann",
+    company: "",
+    country: "ZZ",
+    emailAddress: "ann@y.example",
+    comment: "",
+  };
   it.each([
     [{}, {}],
     [{ from: "" }, { from: "Required!" }],
     [{ from: "me@" }, { from: "Email is not valid!" }],
-    [{ fullName: " ", emailAddress: "" }, { fullName: "Required!", emailAddress: "Required!" }],
+    [
+      { fullName: " ", emailAddress: "" },
+      { fullName: "Required!", emailAddress: "Required!" },
+    ],
     [{ emailAddress: "ann.example" }, { emailAddress: "Email is not valid!" }],
     [{ myself: "m", fullName: "", emailAddress: "" }, {}],
     [{ myself: "mc", fullName: "" }, { fullName: "Required!" }],
@@ -98,7 +102,16 @@ describe("send form", () => {
 
   it("starts with colleagues only and Select Country, then takes the country list and the sender's address", async () => {
     const { api, calls } = fakeApi({ getUserContacts: () => ({ email: "demo@zorm.example" }) });
-    const send = SendArticleController({ api, countries: countries([{ id: "PL", name: "Poland" }, { id: "RO", name: "Romania" }]), params, user, showSent: vi.fn() });
+    const send = SendArticleController({
+      api,
+      countries: countries([
+        { id: "PL", name: "Poland" },
+        { id: "RO", name: "Romania" },
+      ]),
+      params,
+      user,
+      showSent: vi.fn(),
+    });
     expect(send.form.myself).toBe("c");
     expect(send.countryList.value).toEqual([{ id: "ZZ", name: "Select Country" }]);
     expect(send.form.country).toBe("ZZ");
@@ -149,7 +162,15 @@ describe("send form", () => {
     const { api } = fakeApi({ getUserContacts: () => ({}) });
     const send = SendArticleController({ api, countries: countries([{ id: "RO", name: "Romania" }]), params, user, showSent });
     await flush();
-    const typed = { from: "me@x.example", myself: "mc" as const, fullName: "Ann", company: "Acme", country: "RO", emailAddress: "ann@y.example", comment: "Hi" };
+    const typed = {
+      from: "me@x.example",
+      myself: "mc" as const,
+      fullName: "Ann",
+      company: "Acme",
+      country: "RO",
+      emailAddress: "ann@y.example",
+      comment: "Hi",
+    };
     Object.assign(send.form, typed);
     await send.submit();
     expect(send.failed.value).toBe(true);

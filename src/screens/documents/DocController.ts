@@ -145,7 +145,15 @@ const orNull = (value: string) => (value === "" ? null : value);
 
 /** The send form: sender from the user's contacts, recipients by mode, Utils/sendMail. */
 export function SendArticleController(deps: SendFormDeps) {
-  const form = reactive<SendForm>({ from: "", myself: "c", fullName: "", company: "", country: NO_COUNTRY.id, emailAddress: "", comment: "" });
+  const form = reactive<SendForm>({
+    from: "",
+    myself: "c",
+    fullName: "",
+    company: "",
+    country: NO_COUNTRY.id,
+    emailAddress: "",
+    comment: "",
+  });
   const countryList = shallowRef<Country[]>([NO_COUNTRY]);
   const submitted = shallowRef(false);
   const failed = shallowRef(false);

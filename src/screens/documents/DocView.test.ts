@@ -13,7 +13,12 @@ async function mountDoc(related: { companies?: Link[]; industries?: Link[]; deal
     doclist: { [k]: { pubCode: "PUB1", prod: "PL", titlField: "Title", fields: { dcid: 42 } } },
     publication: { [k]: { pub_short_name: "Daily" } },
     docTimeFormatted: { [k]: "9 January 2024" },
-    bodyField: { [k]: { toc: "<ol><li>One</li></ol>", bodyfield: '<p>Body<!END></p><table><tr><td>1</td></tr></table><a href="/php/t/1/excel=EXCEL2">Download table</a>' } },
+    bodyField: {
+      [k]: {
+        toc: "<ol><li>One</li></ol>",
+        bodyfield: '<p>Body<!END></p><table><tr><td>1</td></tr></table><a href="/php/t/1/excel=EXCEL2">Download table</a>',
+      },
+    },
     pubLogo: { [k]: '<img src="logo.png" alt="Daily" onerror="alert(1)">' },
     relatedCompanies: related.companies ? { [k]: related.companies } : {},
     relatedIndustries: related.industries ? { [k]: related.industries } : {},
@@ -22,7 +27,13 @@ async function mountDoc(related: { companies?: Link[]; industries?: Link[]; deal
   const g = rowGlobals();
   const registerPubCode = vi.fn();
 
-  const nav = { currentState: () => ({ name: "root.protected.doc", params: { prod: "PL", dcid: k }, def: { name: "root.protected.doc", url: "/doc/:prod/:dcid" } }) };
+  const nav = {
+    currentState: () => ({
+      name: "root.protected.doc",
+      params: { prod: "PL", dcid: k },
+      def: { name: "root.protected.doc", url: "/doc/:prod/:dcid" },
+    }),
+  };
   const api = { call: vi.fn(async () => ({ data })) };
   const w = mount(DocView, {
     global: {
@@ -34,7 +45,9 @@ async function mountDoc(related: { companies?: Link[]; industries?: Link[]; deal
           nav: nav as never,
           api: api as never,
           toast: vi.fn(),
-          links: { downloadTableExcel: (t: string) => `/api/?class=Doc&method=downloadTableExcel&sessionId=S&par=${encodeURIComponent(t)}` } as never,
+          links: {
+            downloadTableExcel: (t: string) => `/api/?class=Doc&method=downloadTableExcel&sessionId=S&par=${encodeURIComponent(t)}`,
+          } as never,
         }),
       },
     },
@@ -64,7 +77,9 @@ describe("document view", () => {
     expect(hrefs).toEqual(["#/company/PL/1", "#/industry/12/news"]);
     expect(w.get(".doc-related a b").text()).toBe("Acme");
     expect(w.get(".doc-body").html()).not.toContain("<!END>");
-    expect(w.get(".doc-body a").attributes("href")).toBe("/api/?class=Doc&method=downloadTableExcel&sessionId=S&par=t%2F1%2Fexcel%3DEXCEL2");
+    expect(w.get(".doc-body a").attributes("href")).toBe(
+      "/api/?class=Doc&method=downloadTableExcel&sessionId=S&par=t%2F1%2Fexcel%3DEXCEL2",
+    );
     expect(w.get(".doc-toc li").text()).toBe("One");
     // the body's tables scroll sideways on their own, so the keyboard can reach them
     expect(w.get(".doc-body table").attributes("tabindex")).toBe("0");
@@ -72,6 +87,10 @@ describe("document view", () => {
     expect(w.get(".doc-pub-logo img").attributes("onerror")).toBeUndefined();
     expect(w.get(".doc-mail-link").attributes("href")).toBe("#/doc/PL/42/send");
     expect(w.get("h1").text()).toBe("Title");
-    expect(registerPubCode).toHaveBeenCalledWith(expect.objectContaining({ name: "root.protected.doc" }), { prod: "PL", dcid: "42" }, "PUB1");
+    expect(registerPubCode).toHaveBeenCalledWith(
+      expect.objectContaining({ name: "root.protected.doc" }),
+      { prod: "PL", dcid: "42" },
+      "PUB1",
+    );
   });
 });

@@ -14,9 +14,23 @@ describe("sharing a document", () => {
 
   it.each([
     ["no share sheet", undefined, async () => {}, "ZMLINK_COPIED"],
-    ["a failing share sheet", async () => { throw new Error("denied"); }, async () => {}, "ZMLINK_COPIED"],
+    [
+      "a failing share sheet",
+      async () => {
+        throw new Error("denied");
+      },
+      async () => {},
+      "ZMLINK_COPIED",
+    ],
     ["no clipboard either", undefined, undefined, "ZMLINK_NOT_COPIED"],
-    ["a refused clipboard", undefined, async () => { throw new Error("denied"); }, "ZMLINK_NOT_COPIED"],
+    [
+      "a refused clipboard",
+      undefined,
+      async () => {
+        throw new Error("denied");
+      },
+      "ZMLINK_NOT_COPIED",
+    ],
   ])("with %s copies the link and says so", async (_name, share, copy, said) => {
     const toast = vi.fn();
     await shareDocument(doc, { share, copy, toast });
@@ -26,7 +40,13 @@ describe("sharing a document", () => {
   it("says nothing when the user closes the share sheet", async () => {
     const toast = vi.fn();
     const closed = Object.assign(new Error("closed"), { name: "AbortError" });
-    await shareDocument(doc, { share: async () => { throw closed; }, copy: vi.fn(), toast });
+    await shareDocument(doc, {
+      share: async () => {
+        throw closed;
+      },
+      copy: vi.fn(),
+      toast,
+    });
     expect(toast).not.toHaveBeenCalled();
   });
 

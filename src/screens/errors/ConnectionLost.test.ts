@@ -31,7 +31,11 @@ function world(state: string, check: () => Promise<unknown> = async () => ({ dat
 
 describe("retry", () => {
   it.each([
-    ["the remembered state with its parameters", "root.protected.company-profile", ["root.protected.company-profile", { prod: "PL", cmpy: "123" }]],
+    [
+      "the remembered state with its parameters",
+      "root.protected.company-profile",
+      ["root.protected.company-profile", { prod: "PL", cmpy: "123" }],
+    ],
     ["an empty state: the home screen", "", [HOME_STATE]],
   ])("returns after 1000 ms to %s", async (_name, state, call) => {
     const { ctl, api, nav, pending, fire } = world(state);

@@ -87,7 +87,10 @@ describe("home dashboard", () => {
     await answer("editorsChoice", { docs: [], prod: ["PL", "RO"] });
     await answer("getRecommendsIndustryNews", { docs: [], industry: { indu: "52", prod: ["PL"], prodEa: ["PL", "RO"] } });
     expect(home.headlinesLink()).toEqual({ state: "root.protected.home.add-to-alerts-headlines", params: { prod: "PL,RO" } });
-    expect(home.industryLink()).toEqual({ state: "root.protected.home.add-to-alerts-industry-news", params: { id: "52", prod: ["PL", "RO"] } });
+    expect(home.industryLink()).toEqual({
+      state: "root.protected.home.add-to-alerts-industry-news",
+      params: { id: "52", prod: ["PL", "RO"] },
+    });
   });
 
   it("offers no industry link when the industry has no codes for alerts", async () => {
@@ -146,7 +149,12 @@ describe("alert profiles", () => {
 describe("headings", () => {
   // The lookup marks each key and lists the names a pattern is given.
   const tp = (key: string, values?: Record<string, string | number>) =>
-    `<${key}>` + (values ? Object.entries(values).map(([name, value]) => ` ${name}=${value}`).join("") : "");
+    `<${key}>` +
+    (values
+      ? Object.entries(values)
+          .map(([name, value]) => ` ${name}=${value}`)
+          .join("")
+      : "");
 
   it.each([
     [["PL"], "<ZMEDITORS_CHOICE_FOR> country=<PRODPL>"],

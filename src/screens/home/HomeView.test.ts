@@ -7,7 +7,17 @@ import { HomeController } from "./HomeController.ts";
 import HomeView from "./HomeView.vue";
 import { HOME_KEY } from "./useHome.ts";
 
-const doc = (docId: number) => ({ docId, prod: "PL", title: `<b>Doc ${docId}</b>`, time: 0, hour: "(00:00)", frmt: 1, scope: [], pubName: "P", date: "" });
+const doc = (docId: number) => ({
+  docId,
+  prod: "PL",
+  title: `<b>Doc ${docId}</b>`,
+  time: 0,
+  hour: "(00:00)",
+  frmt: 1,
+  scope: [],
+  pubName: "P",
+  date: "",
+});
 const company = { id: 5, prod: "RO", name: "Wenis S.R.L." };
 
 const FULL: Record<string, unknown> = {
@@ -34,7 +44,10 @@ function mountHome(answers: Record<string, unknown>) {
   const api = { call, lastKept: async () => null };
   const auth = { getUsername: () => "u@zorm.example", getDashboardProfileId: () => false, isEmployee: () => false };
   // Keys show as keys; the heading patterns show their key and the names filled in.
-  const catalog = createCatalogStore({ http: { get: async () => ({ status: 200, body: JSON.stringify({ en: PATTERNS }) }) }, baseDir: "." });
+  const catalog = createCatalogStore({
+    http: { get: async () => ({ status: 200, body: JSON.stringify({ en: PATTERNS }) }) },
+    baseDir: ".",
+  });
   void catalog.loadLanguage("en");
   const wrapper = mount(HomeView, {
     global: {
@@ -56,9 +69,13 @@ function mountHome(answers: Record<string, unknown>) {
 }
 
 const PATTERNS = Object.fromEntries(
-  ["ZMLATEST_ANALYSIS_IN {country}", "ZMRECOMMENDS_ABOUT {subject}", "ZMRECOMMENDS_ABOUT_IN {subject} {country}", "ZMTOP_COMPANIES_FOR {industry}", "ZMCOMPARE_TRENDS_FOR_IN {industry} {country}"].map(
-    (pattern) => [pattern.split(" ")[0], pattern],
-  ),
+  [
+    "ZMLATEST_ANALYSIS_IN {country}",
+    "ZMRECOMMENDS_ABOUT {subject}",
+    "ZMRECOMMENDS_ABOUT_IN {subject} {country}",
+    "ZMTOP_COMPANIES_FOR {industry}",
+    "ZMCOMPARE_TRENDS_FOR_IN {industry} {country}",
+  ].map((pattern) => [pattern.split(" ")[0], pattern]),
 );
 
 const headings = (wrapper: ReturnType<typeof mountHome>["wrapper"]) => wrapper.findAll("h2").map((h) => h.text());
@@ -101,7 +118,10 @@ describe("home screen", () => {
   it.each([
     ["empty document lists", { getReports: { docs: [], prod: [] }, getRecommendsCompanyNews: { docs: [], company } }],
     ["no score", { getRecommendsCompanyFinancialScore: { score: null, company } }],
-    ["industry companies without table and chart", { getRecommendsIndustryCompanies: { industry: { indu: "52", name: "F", prod: "PL" }, currency: "PLN" } }],
+    [
+      "industry companies without table and chart",
+      { getRecommendsIndustryCompanies: { industry: { indu: "52", name: "F", prod: "PL" }, currency: "PLN" } },
+    ],
   ])("draws no section for %s", async (_name, answers) => {
     const { wrapper } = mountHome(answers);
     await flushPromises();

@@ -22,10 +22,38 @@ const newsIndustry = { indu: "2111", prod: ["DE"], prodEa: [] };
 
 describe("home headings in four languages", () => {
   it.each([
-    ["en", "Editor's Choice for Germany", "Latest Analysis in Germany", "ZORM recommends these stories about Oil and Gas Extraction in Germany", "Top Companies for Oil and Gas Extraction", "Compare Trends (Sales) for Oil and Gas Extraction in Germany"],
-    ["de", "Redaktionsauswahl für Deutschland", "Neueste Analysen zu Deutschland", "ZORM empfiehlt diese Artikel zum Thema Erdöl- und Erdgasförderung in Deutschland", "Top-Unternehmen: Erdöl- und Erdgasförderung", "Trends vergleichen (Umsatz): Erdöl- und Erdgasförderung in Deutschland"],
-    ["ja", "ドイツの編集者のおすすめ", "ドイツの最新の分析", "ZORM がおすすめするドイツの石油・ガス採掘業の記事", "石油・ガス採掘業の主要企業", "ドイツの石油・ガス採掘業のトレンド比較（売上）"],
-    ["ar", "اختيارات المحرر في ألمانيا", "أحدث التحليلات في ألمانيا", "توصي ZORM بهذه الأخبار حول استخراج النفط والغاز في ألمانيا", "أبرز الشركات في استخراج النفط والغاز", "مقارنة الاتجاهات (المبيعات): استخراج النفط والغاز في ألمانيا"],
+    [
+      "en",
+      "Editor's Choice for Germany",
+      "Latest Analysis in Germany",
+      "ZORM recommends these stories about Oil and Gas Extraction in Germany",
+      "Top Companies for Oil and Gas Extraction",
+      "Compare Trends (Sales) for Oil and Gas Extraction in Germany",
+    ],
+    [
+      "de",
+      "Redaktionsauswahl für Deutschland",
+      "Neueste Analysen zu Deutschland",
+      "ZORM empfiehlt diese Artikel zum Thema Erdöl- und Erdgasförderung in Deutschland",
+      "Top-Unternehmen: Erdöl- und Erdgasförderung",
+      "Trends vergleichen (Umsatz): Erdöl- und Erdgasförderung in Deutschland",
+    ],
+    [
+      "ja",
+      "ドイツの編集者のおすすめ",
+      "ドイツの最新の分析",
+      "ZORM がおすすめするドイツの石油・ガス採掘業の記事",
+      "石油・ガス採掘業の主要企業",
+      "ドイツの石油・ガス採掘業のトレンド比較（売上）",
+    ],
+    [
+      "ar",
+      "اختيارات المحرر في ألمانيا",
+      "أحدث التحليلات في ألمانيا",
+      "توصي ZORM بهذه الأخبار حول استخراج النفط والغاز في ألمانيا",
+      "أبرز الشركات في استخراج النفط والغاز",
+      "مقارنة الاتجاهات (المبيعات): استخراج النفط والغاز في ألمانيا",
+    ],
   ])("%s", async (code, editors, latest, news, top, trends) => {
     const t = await lookup(code);
     expect(editorsChoiceHeading({ prod: ["DE"] }, t)).toBe(editors);

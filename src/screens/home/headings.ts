@@ -24,7 +24,9 @@ export function latestAnalysisHeading(data: Pick<LatestAnalysis, "prod">, t: Tra
 export function industryNewsHeading(data: Pick<IndustryNews, "industry">, t: Translate): string {
   const code = single(data.industry.prod);
   const industry = induName(t, data.industry.indu);
-  return code ? t("ZMRECOMMENDS_ABOUT_IN", { subject: industry, country: prodName(t, code) }) : t("ZMRECOMMENDS_ABOUT", { subject: industry });
+  return code
+    ? t("ZMRECOMMENDS_ABOUT_IN", { subject: industry, country: prodName(t, code) })
+    : t("ZMRECOMMENDS_ABOUT", { subject: industry });
 }
 
 export function topCompaniesHeading(data: Pick<IndustryCompanies, "industry">, t: Translate): string {

@@ -57,7 +57,10 @@ describe("IndustryController", () => {
   });
 
   it("a failed section stays empty while the others fill in", async () => {
-    const { api } = fakeApi({ "Doc/getIndustryNews": () => Promise.reject("Failed to complete request."), "Industry/getTopIndustries": tops });
+    const { api } = fakeApi({
+      "Doc/getIndustryNews": () => Promise.reject("Failed to complete request."),
+      "Industry/getTopIndustries": tops,
+    });
     const tab = IndustryController({ api, userContext: { preferredCountries: ["PL"] }, random: () => 0.5 });
     await Promise.all([tab.news.promise, tab.topIndustries.promise]);
     expect(tab.news.data.value).toBeNull();
@@ -73,7 +76,16 @@ describe("the industry profile", () => {
   });
 
   it.each([
-    ["three topics, one with an empty list", record([{ scopeId: 25, articles: [doc()] }, { scopeId: 24, articles: [] }, { scopeId: 70, articles: [doc(), doc({ docId: 2 })] }]), [25, 70], 1],
+    [
+      "three topics, one with an empty list",
+      record([
+        { scopeId: 25, articles: [doc()] },
+        { scopeId: 24, articles: [] },
+        { scopeId: 70, articles: [doc(), doc({ docId: 2 })] },
+      ]),
+      [25, 70],
+      1,
+    ],
     ["topics without any rows", record([{ scopeId: 25, articles: [] }]), [], 1],
     ["a missing and an empty latest-news entry", record([], [null, []]), [], 1],
     ["no record yet", null, [], 0],
@@ -102,7 +114,11 @@ describe("the industry profile", () => {
 
   it("a failed record leaves the title at its placeholder and the news page empty", async () => {
     const { api } = fakeApi({ "Industry/getIndustry": () => Promise.reject("Failed to complete request.") });
-    const profile = IndustryProfileController({ api, industryId: "52", nav: { currentName: () => "root.protected.industry-profile.news" } });
+    const profile = IndustryProfileController({
+      api,
+      industryId: "52",
+      nav: { currentName: () => "root.protected.industry-profile.news" },
+    });
     await profile.record.promise;
     expect(profile.titleKey.value).toBeNull();
     expect(profile.sections.value).toEqual({ latestNews: [], topics: [] });

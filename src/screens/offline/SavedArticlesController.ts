@@ -30,15 +30,21 @@ export function SavedArticlesController(deps: { kept?: Store }) {
 export type ArticleSummary = Omit<SavedArticle, "savedAt">;
 
 /** The Save toggle of one document (shown only where the device keeps articles). */
-export function SaveArticleController(deps: { kept?: Store; toast(message: string): void; translateOnce(key: string): string; article: ArticleSummary }) {
+export function SaveArticleController(deps: {
+  kept?: Store;
+  toast(message: string): void;
+  translateOnce(key: string): string;
+  article: ArticleSummary;
+}) {
   const { article } = deps;
   const store = deps.kept;
   const saved = shallowRef(false);
   const busy = shallowRef(false);
-  if (store) void store.isSaved(article.prod, article.dcid).then(
-    (yes) => void (saved.value = yes),
-    () => undefined,
-  );
+  if (store)
+    void store.isSaved(article.prod, article.dcid).then(
+      (yes) => void (saved.value = yes),
+      () => undefined,
+    );
 
   async function toggle(): Promise<void> {
     if (busy.value || !store) return;

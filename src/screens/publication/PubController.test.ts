@@ -23,7 +23,11 @@ describe("PubController", () => {
       pub.loadMore();
       await flush();
     }
-    expect(sent).toEqual([{ pcid: "P1", rpp: 20 }, { pcid: "P1", rpp: 20, offset: 20 }, { pcid: "P1", rpp: 20, offset: 40 }]);
+    expect(sent).toEqual([
+      { pcid: "P1", rpp: 20 },
+      { pcid: "P1", rpp: 20, offset: 20 },
+      { pcid: "P1", rpp: 20, offset: 40 },
+    ]);
     expect(pub.pager.items).toHaveLength(45);
     expect(pub.pager.ended).toBe(true);
   });

@@ -9,7 +9,9 @@ export const PUB_DOCS_RPP = 20;
 
 export function PubController(deps: { api: Pick<ApiService, "call">; pcid: string; keep?: Keep }) {
   // The record is asked on every entry; the pages already loaded stay with the history entry.
-  const docs = (deps.keep ?? keepNothing)("pubDocs", () => pager(deps.api, "Publication", "getPubDocs", { pcid: deps.pcid, rpp: PUB_DOCS_RPP }));
+  const docs = (deps.keep ?? keepNothing)("pubDocs", () =>
+    pager(deps.api, "Publication", "getPubDocs", { pcid: deps.pcid, rpp: PUB_DOCS_RPP }),
+  );
   const { data: record, promise: load } = section(deps.api.call("Publication", "getPub", { pcid: deps.pcid }));
   /** Set when the record cannot be loaded: the page keeps only its bottom links. */
   const failed = shallowRef(false);

@@ -35,7 +35,18 @@ describe("all-types search", () => {
     expect(sent[0]).toEqual({
       cls: "Search",
       method: "search",
-      params: { scope: null, ptyp: null, rpp: 5, prod: ["PL", "RO"], lang: null, keyword: "bank", queryEntry: "quick", abstract: 1, range: 365, dtyp: 1 },
+      params: {
+        scope: null,
+        ptyp: null,
+        rpp: 5,
+        prod: ["PL", "RO"],
+        lang: null,
+        keyword: "bank",
+        queryEntry: "quick",
+        abstract: 1,
+        range: 365,
+        dtyp: 1,
+      },
     });
   });
 
@@ -74,7 +85,10 @@ describe("all-types search", () => {
 
 describe("one-type search", () => {
   it("type 11: pager of rpp 10 with the type as text; nothing sent before the first trigger; offsets 10, 20", async () => {
-    const page = () => ({ search: Array.from({ length: 10 }, (_, i) => ({ id: i, prod: "PL", title: "p" })), facets: { 0: { count: 40 }, 11: { count: 30 } } });
+    const page = () => ({
+      search: Array.from({ length: 10 }, (_, i) => ({ id: i, prod: "PL", title: "p" })),
+      facets: { 0: { count: 40 }, 11: { count: 30 } },
+    });
     const { api, sent } = fakeApi(page);
     const s = SearchTypeController({ api, keyword: "bank", dtyp: "11" });
     expect(sent).toEqual([]);
@@ -108,6 +122,10 @@ describe("country news search", () => {
     const s = NewsSearchController({ api, country: "PL", ptyp: "TN", scope: "23", contentLanguages: ["en", "pl"] });
     expect(s.headingKeys).toEqual(["PTYPTN", "SCOP23"]);
     s.loadMore();
-    expect(sent[0]).toEqual({ cls: "Doc", method: "searchNews", params: { scope: "23", ptyp: "TN", rpp: 10, prod: "PL", lang: ["en", "pl"] } });
+    expect(sent[0]).toEqual({
+      cls: "Doc",
+      method: "searchNews",
+      params: { scope: "23", ptyp: "TN", rpp: 10, prod: "PL", lang: ["en", "pl"] },
+    });
   });
 });

@@ -108,7 +108,10 @@ export interface Section extends DataSection<SearchData> {
 export function SearchAllController(deps: SearchDeps & { keyword: string }) {
   const prods = preferredCodes(deps.api);
   const sections: Section[] = prods
-    ? RESULT_TYPES.map((type) => ({ type, ...section(deps.api.call("Search", "search", keywordSearch(prods, deps.keyword, 5, type.dtyp))) }))
+    ? RESULT_TYPES.map((type) => ({
+        type,
+        ...section(deps.api.call("Search", "search", keywordSearch(prods, deps.keyword, 5, type.dtyp))),
+      }))
     : [];
   const news = sections[0]?.data ?? shallowRef<SearchData | null>(null);
 
@@ -121,7 +124,16 @@ export function SearchAllController(deps: SearchDeps & { keyword: string }) {
 
   const tabs = (): Tab[] => resultTabs(deps.keyword, news.value?.facets);
 
-  return { keyword: deps.keyword, sections, total, tabs, shown, items, hasMore, moreHref: (s: Section) => searchHref(deps.keyword, s.type.dtyp) };
+  return {
+    keyword: deps.keyword,
+    sections,
+    total,
+    tabs,
+    shown,
+    items,
+    hasMore,
+    moreHref: (s: Section) => searchHref(deps.keyword, s.type.dtyp),
+  };
 }
 
 /** One type page by page; only types 1, 2, 3 and 11 have a section and a search. */
@@ -130,7 +142,9 @@ export function SearchTypeController(deps: SearchDeps & { keyword: string; dtyp:
   const prods = type ? preferredCodes(deps.api) : null;
   // The type goes as the text of its address segment.
   const results: Results<SearchItem> | null = prods
-    ? (deps.keep ?? keepNothing)("searchPages", () => pager(deps.api, "Search", "search", keywordSearch(prods, deps.keyword, 10, deps.dtyp)))
+    ? (deps.keep ?? keepNothing)("searchPages", () =>
+        pager(deps.api, "Search", "search", keywordSearch(prods, deps.keyword, 10, deps.dtyp)),
+      )
     : null;
 
   const total = (): number | null => (results?.facets ? countOf(results.facets, deps.dtyp) : null);
@@ -141,7 +155,9 @@ export function SearchTypeController(deps: SearchDeps & { keyword: string; dtyp:
 }
 
 /** The news of one country, publication type and topic. */
-export function NewsSearchController(deps: SearchDeps & { country: string; ptyp: string; scope: string; contentLanguages: string[] | null }) {
+export function NewsSearchController(
+  deps: SearchDeps & { country: string; ptyp: string; scope: string; contentLanguages: string[] | null },
+) {
   const news = (deps.keep ?? keepNothing)("newsPages", () =>
     pager(deps.api, "Doc", "searchNews", { scope: deps.scope, ptyp: deps.ptyp, rpp: 10, prod: deps.country, lang: deps.contentLanguages }),
   );

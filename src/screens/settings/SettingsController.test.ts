@@ -50,8 +50,14 @@ function setup(context: Partial<SettingsDeps["context"]> = {}, calls: Record<str
         { code: "PL", type: 3, selected: true },
         { code: "RO", type: 3, selected: false },
       ],
-      subscriberIndustries: [{ id: "11", selected: true }, { id: "211", selected: false }],
-      subscriberLanguages: [{ code: "en", selected: true }, { code: "de", selected: false }],
+      subscriberIndustries: [
+        { id: "11", selected: true },
+        { id: "211", selected: false },
+      ],
+      subscriberLanguages: [
+        { code: "en", selected: true },
+        { code: "de", selected: false },
+      ],
       interfaceLanguages: [{ code: "en" }, { code: "fr" }],
       selectedInterfaceLanguage: "fr",
       currentUserService: { isIndustryService: false, serviceLogo: "x", currentUserService: "ZORM" },
@@ -67,20 +73,40 @@ function setup(context: Partial<SettingsDeps["context"]> = {}, calls: Record<str
   return { ctrl, deps, call, route: () => (changing = true) };
 }
 
-const sentCalls = (call: ReturnType<typeof setup>["call"]) => call.mock.calls.map(([cls, method, params, http]) => [`${cls}/${method}`, params, http]);
+const sentCalls = (call: ReturnType<typeof setup>["call"]) =>
+  call.mock.calls.map(([cls, method, params, http]) => [`${cls}/${method}`, params, http]);
 
 describe("saving", () => {
   it.each([
-    ["countries", (c: ReturnType<typeof setup>["ctrl"]) => (c.countries.toggle(c.countries.entries[2]!), c.countries.toggle(c.countries.entries[0]!), c.saveCountries()),
-      ["UserCountries/savePreferredCountries", { countries: ["EU", "PL", "RO"] }]],
-    ["industries cleared", (c: ReturnType<typeof setup>["ctrl"]) => (c.industries.clear(), c.saveIndustries()),
-      ["UserIndustries/savePreferredIndustries", { industryIds: [] }]],
-    ["content languages", (c: ReturnType<typeof setup>["ctrl"]) => (c.contentLanguages.toggle(c.contentLanguages.entries[1]!), c.saveContentLanguages()),
-      ["UserLanguages/saveContentLanguages", { languages: ["en", "de"] }]],
-    ["the already chosen interface language", (c: ReturnType<typeof setup>["ctrl"]) => (c.chooseLanguage("fr"), c.saveInterfaceLanguage()),
-      ["UserLanguages/saveInterfaceLanguage", { language: "fr" }]],
-    ["service", (c: ReturnType<typeof setup>["ctrl"]) => ((c.chosenService.value = "RIDUR"), c.saveService()),
-      ["UserService/saveUserService", { service: "RIDUR" }]],
+    [
+      "countries",
+      (c: ReturnType<typeof setup>["ctrl"]) => (
+        c.countries.toggle(c.countries.entries[2]!),
+        c.countries.toggle(c.countries.entries[0]!),
+        c.saveCountries()
+      ),
+      ["UserCountries/savePreferredCountries", { countries: ["EU", "PL", "RO"] }],
+    ],
+    [
+      "industries cleared",
+      (c: ReturnType<typeof setup>["ctrl"]) => (c.industries.clear(), c.saveIndustries()),
+      ["UserIndustries/savePreferredIndustries", { industryIds: [] }],
+    ],
+    [
+      "content languages",
+      (c: ReturnType<typeof setup>["ctrl"]) => (c.contentLanguages.toggle(c.contentLanguages.entries[1]!), c.saveContentLanguages()),
+      ["UserLanguages/saveContentLanguages", { languages: ["en", "de"] }],
+    ],
+    [
+      "the already chosen interface language",
+      (c: ReturnType<typeof setup>["ctrl"]) => (c.chooseLanguage("fr"), c.saveInterfaceLanguage()),
+      ["UserLanguages/saveInterfaceLanguage", { language: "fr" }],
+    ],
+    [
+      "service",
+      (c: ReturnType<typeof setup>["ctrl"]) => ((c.chosenService.value = "RIDUR"), c.saveService()),
+      ["UserService/saveUserService", { service: "RIDUR" }],
+    ],
   ])("%s: sends the call by POST, empties both caches, reloads, then toasts", async (_page, act, [name, params]) => {
     const { ctrl, deps, call } = setup();
     const order: string[] = [];
@@ -99,9 +125,12 @@ describe("saving", () => {
 
   it("saves the whole subscription when no country is marked, asking for it before blocking", async () => {
     let answer!: (v: unknown) => void;
-    const { ctrl, call } = setup({}, {
-      "UserCountries/getSubscriberCountriesCodes": () => new Promise((r) => (answer = r)),
-    });
+    const { ctrl, call } = setup(
+      {},
+      {
+        "UserCountries/getSubscriberCountriesCodes": () => new Promise((r) => (answer = r)),
+      },
+    );
     ctrl.countries.clear();
     const saving = ctrl.saveCountries();
     expect(ctrl.blocked.value).toBe(false);
@@ -114,7 +143,10 @@ describe("saving", () => {
   });
 
   it("saves nothing when the subscription codes cannot be fetched", async () => {
-    const { ctrl, call, deps } = setup({}, { "UserCountries/getSubscriberCountriesCodes": () => Promise.reject(new Error(REQUEST_FAILED)) });
+    const { ctrl, call, deps } = setup(
+      {},
+      { "UserCountries/getSubscriberCountriesCodes": () => Promise.reject(new Error(REQUEST_FAILED)) },
+    );
     ctrl.countries.clear();
     await ctrl.saveCountries();
     expect(call).toHaveBeenCalledTimes(1);
@@ -134,7 +166,12 @@ describe("saving", () => {
   });
 
   it("shows the service's reason for a refused save", async () => {
-    const s = setup({}, { "UserService/saveUserService": () => Promise.reject(new ServiceRefusal(403, 9, "Your subscription does not include this service.")) });
+    const s = setup(
+      {},
+      {
+        "UserService/saveUserService": () => Promise.reject(new ServiceRefusal(403, 9, "Your subscription does not include this service.")),
+      },
+    );
     await s.ctrl.saveService();
     expect(s.ctrl.failure.value).toBe("Your subscription does not include this service.");
     expect(s.ctrl.blocked.value).toBe(false);
@@ -189,9 +226,16 @@ describe("saving", () => {
 describe("opening a page", () => {
   const fresh = {
     "UserCountries/getSubscriberCountries": () =>
-      Promise.resolve({ data: [{ code: "EU", type: 1, selected: true }, { code: "PL", type: 3, selected: false }, { code: "RO", type: 3, selected: true }] }),
+      Promise.resolve({
+        data: [
+          { code: "EU", type: 1, selected: true },
+          { code: "PL", type: 3, selected: false },
+          { code: "RO", type: 3, selected: true },
+        ],
+      }),
     "UserLanguages/getSelectedInterfaceLanguage": () => Promise.resolve({ data: "de" }),
-    "UserService/getCurrentUserService": () => Promise.resolve({ data: { isIndustryService: false, serviceLogo: "x", currentUserService: "RIDUR" } }),
+    "UserService/getCurrentUserService": () =>
+      Promise.resolve({ data: { isIndustryService: false, serviceLogo: "x", currentUserService: "RIDUR" } }),
   };
 
   it("shows the choices the service has now, fetched once per stay, so that unsaved marks survive moving between pages", async () => {
@@ -231,9 +275,13 @@ describe("opening a page", () => {
 
   it("shows no list and says so when the fresh load fails, and tries again on the next opening", async () => {
     let fail = true;
-    const { ctrl } = setup({}, {
-      "UserIndustries/getSubscriberIndustries": () => (fail ? Promise.reject(new Error(REQUEST_FAILED)) : Promise.resolve({ data: [{ id: "7", selected: true }] })),
-    });
+    const { ctrl } = setup(
+      {},
+      {
+        "UserIndustries/getSubscriberIndustries": () =>
+          fail ? Promise.reject(new Error(REQUEST_FAILED)) : Promise.resolve({ data: [{ id: "7", selected: true }] }),
+      },
+    );
     ctrl.open("industries");
     await flushPromises();
     expect(ctrl.loaded.industries).toBe(false);

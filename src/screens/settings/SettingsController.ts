@@ -33,7 +33,12 @@ export const SERVICES = [
 export interface SettingsDeps {
   context: Pick<
     UserContextValues,
-    "subscriberCountries" | "subscriberIndustries" | "subscriberLanguages" | "interfaceLanguages" | "selectedInterfaceLanguage" | "currentUserService"
+    | "subscriberCountries"
+    | "subscriberIndustries"
+    | "subscriberLanguages"
+    | "interfaceLanguages"
+    | "selectedInterfaceLanguage"
+    | "currentUserService"
   >;
   api: Pick<ApiService, "call" | "invalidateCache">;
   cacheService: Pick<CacheService, "invalidate">;
@@ -148,17 +153,19 @@ export function SettingsController(deps: SettingsDeps) {
     failure.value = null;
     const load = fetchers[page]();
     loading[page] = load;
-    load.then(
-      () => {
-        if (loading[page] === load) loaded[page] = true;
-      },
-      () => {
-        // A routed failure leaves the pages; any other one says so, and opening the page again retries.
-        if (!deps.nav.isChanging()) failure.value = SAVE_FAILED_KEY;
-      },
-    ).finally(() => {
-      if (loading[page] === load) loading[page] = null;
-    });
+    load
+      .then(
+        () => {
+          if (loading[page] === load) loaded[page] = true;
+        },
+        () => {
+          // A routed failure leaves the pages; any other one says so, and opening the page again retries.
+          if (!deps.nav.isChanging()) failure.value = SAVE_FAILED_KEY;
+        },
+      )
+      .finally(() => {
+        if (loading[page] === load) loading[page] = null;
+      });
   }
 
   async function save(page: SettingsPage, send: () => Promise<unknown>): Promise<void> {

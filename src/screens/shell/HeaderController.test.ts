@@ -12,7 +12,9 @@ function address(name: string, params: StateParams = {}): string {
   return fullUrl(name).replace(/:(\w+)\??\+?/g, (_, p: string) => String(params[p] ?? ""));
 }
 
-function setup(opts: { path?: string; state?: string; params?: StateParams; service?: unknown; countries?: unknown; cached?: boolean } = {}) {
+function setup(
+  opts: { path?: string; state?: string; params?: StateParams; service?: unknown; countries?: unknown; cached?: boolean } = {},
+) {
   const state = opts.state ?? "root.protected.home.content";
   const route = reactive<HeaderRoute>({ path: opts.path ?? address(state, opts.params), def: findState(state), params: opts.params ?? {} });
   const def = findState(state);
@@ -32,7 +34,10 @@ function setup(opts: { path?: string; state?: string; params?: StateParams; serv
     route: () => route,
     rootScope: { get: (k) => root.get(k) },
     api: { cached: cached as never },
-    searchService: { getAutocompleteUrl: (type, prods) => (prods ? `https://api.test/api/?type=${type ?? ""}&prod=${(prods.data as string[]).join(",")}` : null) },
+    searchService: {
+      getAutocompleteUrl: (type, prods) =>
+        prods ? `https://api.test/api/?type=${type ?? ""}&prod=${(prods.data as string[]).join(",")}` : null,
+    },
     http,
     go: (name: string, params?: StateParams) => gone.push(address(name, params)),
     t,

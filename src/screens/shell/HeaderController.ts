@@ -107,7 +107,10 @@ export function HeaderController(deps: HeaderDeps) {
 
   function source(type: number | string | undefined): string | null {
     const n = typeNumber(type);
-    const answer = n === 14 ? deps.api.cached("UserCountries", "getSubscriberCountriesCodes") : deps.api.cached("UserCountries", "getPreferredCountries");
+    const answer =
+      n === 14
+        ? deps.api.cached("UserCountries", "getSubscriberCountriesCodes")
+        : deps.api.cached("UserCountries", "getPreferredCountries");
     return deps.searchService.getAutocompleteUrl(type ?? "", answer);
   }
 

@@ -77,7 +77,11 @@ describe("RootController", () => {
   it("opens a document download in a new window without a handle on the page", () => {
     const { ctl, open } = setup();
     ctl.openExternalDocument(55);
-    expect(open).toHaveBeenCalledWith("https://api.test/api/?class=Doc&method=downloadDoc&dcid=55&sessionId=s", "_blank", "noopener,noreferrer");
+    expect(open).toHaveBeenCalledWith(
+      "https://api.test/api/?class=Doc&method=downloadDoc&dcid=55&sessionId=s",
+      "_blank",
+      "noopener,noreferrer",
+    );
   });
 
   it.each([

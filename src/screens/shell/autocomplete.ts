@@ -16,7 +16,6 @@ export interface Suggestion {
   terms?: string;
 }
 
-
 export interface AutocompleteOptions {
   /** Least number of characters before asking. */
   minLength: number;

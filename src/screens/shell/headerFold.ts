@@ -20,7 +20,7 @@ export function createHeaderFold(): HeaderFold {
   let last = 0;
   return {
     scrolledTo(y) {
-      if ((y > last) !== (last > turn)) turn = last;
+      if (y > last !== last > turn) turn = last;
       last = y;
       if (y < FOLD_START) folded = false;
       else if (y - turn > FOLD_SLACK) folded = true;

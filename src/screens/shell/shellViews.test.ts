@@ -26,7 +26,13 @@ const answers: Record<string, unknown> = {
   isAuthenticated: { authenticated: true },
 };
 
-const TEXTS = { TEXT92075: "Search Company Profiles", TEXT92432: "Company", ZMWELCOME_NAME: "Welcome {name}", ZMMENU: "Menu", PRODPL: "Poland" };
+const TEXTS = {
+  TEXT92075: "Search Company Profiles",
+  TEXT92432: "Company",
+  ZMWELCOME_NAME: "Welcome {name}",
+  ZMMENU: "Menu",
+  PRODPL: "Poland",
+};
 
 const Screen = defineComponent({ render: () => h("div", { class: "screen" }, "screen") });
 
@@ -71,21 +77,21 @@ async function mountAt(address: string) {
               toast: vi.fn(),
               body: document.createElement("body"),
               screen: appServices({
-              rootController: RootController({
-                config: { zormProPublicUrl: "https://www.zorm.example/", cookieDomain: ".zorm.example" } as never,
-                rootScope,
-                deviceBridge: { init: vi.fn() },
-                links: world.api as never,
-                serviceCookies: cookies,
-                currentState: () => nav.currentState(),
-                open: vi.fn(),
-              }),
-              searchService: { getAutocompleteUrl: () => "https://api.test/api/?class=Search&method=autocomplete" },
-              http: { get: vi.fn(async () => ({ status: 200, body: '{"data":{"items":[]}}' })) },
-              banner: { offer: () => null, dismiss: vi.fn() },
-              customFunctions: createCustomFunctionsService(),
-              analytics: { registerPubCode: vi.fn() },
-              timers: manualTimers(),
+                rootController: RootController({
+                  config: { zormProPublicUrl: "https://www.zorm.example/", cookieDomain: ".zorm.example" } as never,
+                  rootScope,
+                  deviceBridge: { init: vi.fn() },
+                  links: world.api as never,
+                  serviceCookies: cookies,
+                  currentState: () => nav.currentState(),
+                  open: vi.fn(),
+                }),
+                searchService: { getAutocompleteUrl: () => "https://api.test/api/?class=Search&method=autocomplete" },
+                http: { get: vi.fn(async () => ({ status: 200, body: '{"data":{"items":[]}}' })) },
+                banner: { offer: () => null, dismiss: vi.fn() },
+                customFunctions: createCustomFunctionsService(),
+                analytics: { registerPubCode: vi.fn() },
+                timers: manualTimers(),
               } as never),
             });
           },

@@ -9,7 +9,12 @@ export const INDUSTRY_TABS: ReadonlyArray<{ tab: IndustryTab; label: string }> =
   { tab: "companies", label: "Companies" },
 ];
 
-export const NEWS_ROW = { title: "Output at offshore fields rises for the third quarter in a row", source: "Sample Energy Wire", country: "Poland", time: "2 hours ago" };
+export const NEWS_ROW = {
+  title: "Output at offshore fields rises for the third quarter in a row",
+  source: "Sample Energy Wire",
+  country: "Poland",
+  time: "2 hours ago",
+};
 export const REPORT_ROW = { title: "Oil and Gas Extraction: Industry Report, Q3", source: "Sample Research", date: "12 Sep 2026" };
 export const COMPANY_ROW = { name: "Sample Petroleum S.A.", country: "Poland", revenue: "1,245.6 mil. EUR", year: 2025 };
 export const PUBLICATION_ROW = { title: "Sample Business Daily", country: "Romania", type: "News" };

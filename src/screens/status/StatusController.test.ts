@@ -34,7 +34,15 @@ describe("lines", () => {
     const { lines } = StatusController({
       appVersion: "0.1.0",
       apiVersion: "2.4.1",
-      device: { platform: "Android", model: "Pixel 8", manufacturer: "Google", serial: "S1", uuid: "U1", version: "14", bridgeVersion: "6.1.0" },
+      device: {
+        platform: "Android",
+        model: "Pixel 8",
+        manufacturer: "Google",
+        serial: "S1",
+        uuid: "U1",
+        version: "14",
+        bridgeVersion: "6.1.0",
+      },
     });
     expect(lines.map((l) => l.label + l.value)).toEqual([
       "App Version: 0.1.0",

@@ -17,7 +17,14 @@ import {
 } from "./SupportController.ts";
 
 const USER = { username: "demo@zorm.example", crew_product: null, customer_id: 6001, cs_person: 3, _zormpro: 0 };
-const CONTACTS = { name: "Anna Kowalska", company: "Vistula Trade", email: "anna@vistula.example", phone: "+48 22 1", office: "PL", country_code: "PL" };
+const CONTACTS = {
+  name: "Anna Kowalska",
+  company: "Vistula Trade",
+  email: "anna@vistula.example",
+  phone: "+48 22 1",
+  office: "PL",
+  country_code: "PL",
+};
 const COUNTRIES = [
   { id: "HR", name: "Croatia" },
   { id: "PL", name: "Poland" },
@@ -84,7 +91,17 @@ describe("SupportController", () => {
     ctl.form.subject = "Charts";
     ctl.form.comments = "Hi";
     await ctl.submit();
-    expect(Object.keys(sent()[0]!)).toEqual(["data", "countryCode", "comments", "subject", "service", "countries", "office", "url", "component"]);
+    expect(Object.keys(sent()[0]!)).toEqual([
+      "data",
+      "countryCode",
+      "comments",
+      "subject",
+      "service",
+      "countries",
+      "office",
+      "url",
+      "component",
+    ]);
     expect(sent()[0]).toEqual({
       data: { fullName: "Anna Kowalska", company: "Vistula Trade", email: "anna@vistula.example", phone: "+48 22 1" },
       countryCode: "PL",
@@ -115,7 +132,12 @@ describe("SupportController", () => {
   });
 
   it.each([
-    ["an industry service sends its own code", { isIndustryService: true, currentUserService: "INDU" }, { _zormpro: 1, ruvir_brand_id: "RVR" }, "INDU"],
+    [
+      "an industry service sends its own code",
+      { isIndustryService: true, currentUserService: "INDU" },
+      { _zormpro: 1, ruvir_brand_id: "RVR" },
+      "INDU",
+    ],
     ["an industry service written as 1", { isIndustryService: 1, currentUserService: "INDU" }, {}, "INDU"],
     ["a professional user", { isIndustryService: false }, { _zormpro: "1", ruvir_brand_id: "RVR" }, "ZOVAD"],
     ["a brand", { isIndustryService: 0 }, { _zormpro: 0, ruvir_brand_id: "RVR_PLUS" }, "RVR_PLUS"],
@@ -171,8 +193,18 @@ describe("SupportController", () => {
 
   it.each([
     ["fails", (d: ReturnType<typeof deferred<unknown>>) => d.reject(new Error("Failed to complete request.")), SEND_FAILED_KEY, ""],
-    ["is refused with a reason", (d: ReturnType<typeof deferred<unknown>>) => d.reject(new ServiceRefusal(422, 1, "Subject is too long.")), "Subject is too long.", ""],
-    ["is not accepted", (d: ReturnType<typeof deferred<unknown>>) => d.resolve({ data: { message: "Try later.", success: false } }), null, "Try later."],
+    [
+      "is refused with a reason",
+      (d: ReturnType<typeof deferred<unknown>>) => d.reject(new ServiceRefusal(422, 1, "Subject is too long.")),
+      "Subject is too long.",
+      "",
+    ],
+    [
+      "is not accepted",
+      (d: ReturnType<typeof deferred<unknown>>) => d.resolve({ data: { message: "Try later.", success: false } }),
+      null,
+      "Try later.",
+    ],
   ])("a send that %s keeps the form as typed and says why; one request per tap", async (_case, answer, failure, message) => {
     const { ctl, held, sent } = world({ hold: ["submitFeedback"] });
     await settle();
@@ -193,7 +225,14 @@ describe("SupportController", () => {
 
 describe("other contacts", () => {
   const regions: ContactsRegion[] = [
-    { id: 1, items: [{ code: "GB", order: 1, cs: [] }, { code: "PL", order: 3, cs: [{ name: "Piotr", voice: "1" }] }, { code: "PL", order: 2, cs: [] }] },
+    {
+      id: 1,
+      items: [
+        { code: "GB", order: 1, cs: [] },
+        { code: "PL", order: 3, cs: [{ name: "Piotr", voice: "1" }] },
+        { code: "PL", order: 2, cs: [] },
+      ],
+    },
     { id: 2, items: [{ code: "US", order: 1, cs: [{ name: "PL", voice: "2" }] }] },
     { id: "PL", items: [] },
   ];

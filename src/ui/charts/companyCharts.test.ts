@@ -12,7 +12,23 @@ describe("time axis", () => {
   const start = day("2025-12-23");
   const end = day("2026-12-18");
   it.each([
-    [13, ["2026-01-01", "2026-02-01", "2026-03-01", "2026-04-01", "2026-05-01", "2026-06-01", "2026-07-01", "2026-08-01", "2026-09-01", "2026-10-01", "2026-11-01", "2026-12-01"]],
+    [
+      13,
+      [
+        "2026-01-01",
+        "2026-02-01",
+        "2026-03-01",
+        "2026-04-01",
+        "2026-05-01",
+        "2026-06-01",
+        "2026-07-01",
+        "2026-08-01",
+        "2026-09-01",
+        "2026-10-01",
+        "2026-11-01",
+        "2026-12-01",
+      ],
+    ],
     [6, ["2026-01-01", "2026-03-01", "2026-05-01", "2026-07-01", "2026-09-01", "2026-11-01"]],
     [4, ["2026-01-01", "2026-04-01", "2026-07-01", "2026-10-01"]],
     [1, ["2026-01-01"]],
@@ -70,7 +86,8 @@ describe("share-price chart", () => {
 
   it("tooltips: prices with two decimals, volumes whole, the dates each point stands for", () => {
     const callbacks = stockConfig(input, 360).options!.plugins!.tooltip!.callbacks!;
-    const item = (datasetIndex: number, x: number, y: number, label: string) => ({ datasetIndex, raw: { x, y }, dataset: { label } }) as never;
+    const item = (datasetIndex: number, x: number, y: number, label: string) =>
+      ({ datasetIndex, raw: { x, y }, dataset: { label } }) as never;
     expect(callbacks.label!.call({} as never, item(0, day("2026-01-05"), 12.5, "Price"))).toBe("Price: 12.50");
     expect(callbacks.label!.call({} as never, item(1, day("2026-01-05"), 1234567, "Volume"))).toBe("Volume: 1,234,567");
     expect(callbacks.title!.call({} as never, [item(0, day("2026-01-05"), 1, "Price")])).toBe("Jan 5, 2026");
@@ -133,9 +150,20 @@ describe("benchmark bars", () => {
     const config = scoreBarsConfig({ categories: ["Profitability", "Growth"], values: [40, 90], name: "Acme" });
     expect(config.options).toMatchObject({ indexAxis: "y", animation: false, plugins: { legend: { display: false } } });
     expect(config.options!.scales!.x).toMatchObject({ min: 0, max: 100 });
-    expect(config.data).toMatchObject({ labels: ["Profitability", "Growth"], datasets: [{ label: "Acme", data: [40, 90], barThickness: 22 }] });
+    expect(config.data).toMatchObject({
+      labels: ["Profitability", "Growth"],
+      datasets: [{ label: "Acme", data: [40, 90], barThickness: 22 }],
+    });
     const fillText = vi.fn();
-    const ctx = { save() {}, restore() {}, fillText, measureText: () => ({ width: 12 }), set fillStyle(c: string) { colours.push(c); } };
+    const ctx = {
+      save() {},
+      restore() {},
+      fillText,
+      measureText: () => ({ width: 12 }),
+      set fillStyle(c: string) {
+        colours.push(c);
+      },
+    };
     const colours: string[] = [];
     const bars = [100, 300].map((x, j) => ({ getProps: () => ({ x, y: 20 + j * 30 }) }));
     const chart = { ctx, data: config.data, chartArea: { right: 305 }, getDatasetMeta: () => ({ data: bars }) };

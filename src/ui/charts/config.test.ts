@@ -19,9 +19,33 @@ const company = (isic: string, value: Record<string, number | string>) => ({ isi
 
 describe("compare-trends chart", () => {
   it.each([
-    ["every year", { "2021": 1, "2022": 2, "2023": 3, "2024": 4, "2025": 5 }, [[0, 1], [1, 2], [2, 3], [3, 4], [4, 5]]],
-    ["only the last two of five years", { "2024": 7, "2025": "8.5" }, [[3, 7], [4, 8.5]]],
-    ["a gap in the middle", { "2025": 9, "2021": 6 }, [[0, 6], [4, 9]]],
+    [
+      "every year",
+      { "2021": 1, "2022": 2, "2023": 3, "2024": 4, "2025": 5 },
+      [
+        [0, 1],
+        [1, 2],
+        [2, 3],
+        [3, 4],
+        [4, 5],
+      ],
+    ],
+    [
+      "only the last two of five years",
+      { "2024": 7, "2025": "8.5" },
+      [
+        [3, 7],
+        [4, 8.5],
+      ],
+    ],
+    [
+      "a gap in the middle",
+      { "2025": 9, "2021": 6 },
+      [
+        [0, 6],
+        [4, 9],
+      ],
+    ],
     ["a year the sector lacks", { "2019": 1, "2022": 2 }, [[1, 2]]],
     ["no years", {}, []],
   ])("a company with %s gives points only where it has values", (_name, value, points) => {
@@ -32,8 +56,17 @@ describe("compare-trends chart", () => {
   it("puts the sector first, named after the industry, over the years in ascending order", () => {
     const model = compareTrendsModel({ sector, companies: [company("A", {})] }, "Banking");
     expect(model.categories).toEqual(YEARS);
-    expect(model.series.map((s) => [s.id, s.label])).toEqual([["sector", "Banking"], ["A", "Company A"]]);
-    expect(model.series[0]!.points).toEqual([[0, 10], [1, 20], [2, 30], [3, 40], [4, 50]]);
+    expect(model.series.map((s) => [s.id, s.label])).toEqual([
+      ["sector", "Banking"],
+      ["A", "Company A"],
+    ]);
+    expect(model.series[0]!.points).toEqual([
+      [0, 10],
+      [1, 20],
+      [2, 30],
+      [3, 40],
+      [4, 50],
+    ]);
   });
 
   it("takes the colours in series order and leaves the fifth series to the library's default", () => {
@@ -45,9 +78,14 @@ describe("compare-trends chart", () => {
   });
 
   it("gives Chart.js each point with its year, so sparse series stay over their own years", () => {
-    const config = compareTrendsConfig(compareTrendsModel({ sector, companies: [company("A", { "2024": 7, "2025": 8 })] }, "B"), { width: 800 });
+    const config = compareTrendsConfig(compareTrendsModel({ sector, companies: [company("A", { "2024": 7, "2025": 8 })] }, "B"), {
+      width: 800,
+    });
     expect(config.data.labels).toEqual(YEARS);
-    expect(config.data.datasets[1]!.data).toEqual([{ x: "2024", y: 7 }, { x: "2025", y: 8 }]);
+    expect(config.data.datasets[1]!.data).toEqual([
+      { x: "2024", y: 7 },
+      { x: "2025", y: 8 },
+    ]);
   });
 
   it("has a bordered legend, one shared tooltip, grid lines, whole-number labels, no title and no animation", () => {
@@ -144,14 +182,26 @@ describe("chart details", () => {
 });
 
 describe("chart colours of the theme", () => {
-  const dark = { "--zorm-chart-1": "#8cb8f0", "--zorm-chart-2": "#ffdd00", "--zorm-chart-3": "#68ace5", "--zorm-chart-4": "#f47b20", "--zorm-chart-grid": "#4a535d", "--zorm-chart-text": "#aab3bd", "--zorm-chart-tooltip-bg": "#e8eaed", "--zorm-chart-tooltip-text": "#1b1f24" };
+  const dark = {
+    "--zorm-chart-1": "#8cb8f0",
+    "--zorm-chart-2": "#ffdd00",
+    "--zorm-chart-3": "#68ace5",
+    "--zorm-chart-4": "#f47b20",
+    "--zorm-chart-grid": "#4a535d",
+    "--zorm-chart-text": "#aab3bd",
+    "--zorm-chart-tooltip-bg": "#e8eaed",
+    "--zorm-chart-tooltip-text": "#1b1f24",
+  };
   const style = (tokens: Record<string, string>) => ({ getPropertyValue: (name: string) => tokens[name] ?? "" });
   const financials = () =>
     financialsConfig(financialsModel({ data: [{ year: 2024, a: 1, b: 2 }], units: { a: "USD", b: "%" }, labels: {} }), { width: 800 });
 
   it("paints series, axes, grid, legend, its frame and tooltips from the tokens", () => {
     const config = paintChart(financials(), readPalette(style(dark)));
-    expect(config.data.datasets.map((d) => [d.borderColor, d.backgroundColor])).toEqual([["#8cb8f0", "#8cb8f0"], ["#ffdd00", "#ffdd00"]]);
+    expect(config.data.datasets.map((d) => [d.borderColor, d.backgroundColor])).toEqual([
+      ["#8cb8f0", "#8cb8f0"],
+      ["#ffdd00", "#ffdd00"],
+    ]);
     const { scales, plugins } = config.options!;
     for (const axis of ["x", "y", "y1"] as const) {
       expect([scales![axis]!.ticks!.color, scales![axis]!.grid!.color]).toEqual(["#aab3bd", "#4a535d"]);

@@ -232,7 +232,10 @@ export function financialsConfig(model: FinancialsModel, { width = startWidth(),
         ...base.plugins,
         tooltip: { mode: "index", intersect: false },
         // lines are drawn over the columns (order), while the legend keeps the series order
-        legend: { ...base.plugins.legend, labels: { ...base.plugins.legend.labels, sort: (a, b) => (a.datasetIndex ?? 0) - (b.datasetIndex ?? 0) } },
+        legend: {
+          ...base.plugins.legend,
+          labels: { ...base.plugins.legend.labels, sort: (a, b) => (a.datasetIndex ?? 0) - (b.datasetIndex ?? 0) },
+        },
       },
       scales: {
         x: categoryAxis(),

@@ -16,8 +16,21 @@ describe("key-indicators chart", () => {
     expect(config.type).toBe("line");
     expect(config.data.labels).toEqual(ANSWER.categories);
     expect(config.data.datasets.map((d) => [d.label, d.data])).toEqual([
-      ["Actual", [{ x: "2022", y: 1.5 }, { x: "2023", y: 2 }]],
-      ["Forecast", [{ x: "2023", y: 2 }, { x: "2024", y: 2.4 }, { x: "2025", y: 3.1 }]],
+      [
+        "Actual",
+        [
+          { x: "2022", y: 1.5 },
+          { x: "2023", y: 2 },
+        ],
+      ],
+      [
+        "Forecast",
+        [
+          { x: "2023", y: 2 },
+          { x: "2024", y: 2.4 },
+          { x: "2025", y: 3.1 },
+        ],
+      ],
     ]);
     expect(config.data.datasets.map((d) => d.borderColor)).toEqual(TREND_COLOURS.slice(0, 2));
   });

@@ -14,10 +14,16 @@ export interface KeystatsChartSeries {
 /** Right-axis labels: the size of the value followed by "%" (−10 → "10%"), in the interface language's digits. */
 export function percentTick(value: number | string, lang = "en"): string {
   const n = typeof value === "number" ? value : Number(value);
-  return Number.isFinite(n) ? `${new Intl.NumberFormat(intlLocale(lang), { maximumFractionDigits: 2 }).format(Math.abs(n))}%` : String(value);
+  return Number.isFinite(n)
+    ? `${new Intl.NumberFormat(intlLocale(lang), { maximumFractionDigits: 2 }).format(Math.abs(n))}%`
+    : String(value);
 }
 
-export function keystatsConfig(categories: readonly string[], series: readonly KeystatsChartSeries[], place: ChartPlace = {}): FinancialsConfig {
+export function keystatsConfig(
+  categories: readonly string[],
+  series: readonly KeystatsChartSeries[],
+  place: ChartPlace = {},
+): FinancialsConfig {
   const config = financialsConfig(
     {
       categories: [...categories],

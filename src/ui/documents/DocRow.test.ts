@@ -38,7 +38,10 @@ describe("document row", () => {
   });
 
   it("renders the title as sanitized markup and leaves out the hour (00:00)", () => {
-    const w = mount(DocRow, { props: { doc: doc({ title: '<b>T</b><img src=x onerror="alert(1)">', hour: "(00:00)" }) }, global: rowGlobals().global });
+    const w = mount(DocRow, {
+      props: { doc: doc({ title: '<b>T</b><img src=x onerror="alert(1)">', hour: "(00:00)" }) },
+      global: rowGlobals().global,
+    });
     expect(w.get(".doc-title").html()).toContain("<b>T</b>");
     expect(w.html()).not.toContain("onerror");
     expect(w.get(".doc-date").text()).toBe("09-Jan-24");
@@ -78,7 +81,11 @@ describe("editor's-choice blocks", () => {
   });
 
   it.each([[[]], [[""]], [[0]]])("a first scope %j draws no picture", (scope) => {
-    expect(news({ firstArticle: doc({ scope }) }).find(".ec-picture").exists()).toBe(false);
+    expect(
+      news({ firstArticle: doc({ scope }) })
+        .find(".ec-picture")
+        .exists(),
+    ).toBe(false);
   });
 
   it("draws nothing without a featured article", () => {

@@ -24,7 +24,13 @@ describe("form field", () => {
     const w = mount(
       defineComponent({
         render: () =>
-          h(FormField, { id: "f", label: "Name", modelValue: value.value, "onUpdate:modelValue": (v: unknown) => (value.value = String(v)), onBlur: () => left.push("f") }),
+          h(FormField, {
+            id: "f",
+            label: "Name",
+            modelValue: value.value,
+            "onUpdate:modelValue": (v: unknown) => (value.value = String(v)),
+            onBlur: () => left.push("f"),
+          }),
       }),
     );
     expect((w.get("input").element as HTMLInputElement).value).toBe("a");

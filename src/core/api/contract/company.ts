@@ -101,9 +101,7 @@ const companyRecord = t.object({
   ohlc: t.optional(series()),
   volume: t.optional(series()),
   keystatsColumns: t.optional(t.list(t.object({ label: t.string(), class: t.string() }))),
-  keystatsData: t.optional(
-    t.list(t.list(t.object({ data: t.string(), default: t.optional(t.boolean()) }), { max: 20 }), { max: 200 }),
-  ),
+  keystatsData: t.optional(t.list(t.list(t.object({ data: t.string(), default: t.optional(t.boolean()) }), { max: 20 }), { max: 200 })),
   keystatsNote: t.optional(t.string()),
   currentCapitalization: t.optional(
     t.object({
@@ -246,11 +244,7 @@ export const Company = {
       indu: t.string(),
     }),
   ),
-  getcreditAnalitycsSummary: op(
-    "session",
-    t.object({ ...profileParams, currency: currencyCode(), indu: industryCode() }),
-    creditSummary,
-  ),
+  getcreditAnalitycsSummary: op("session", t.object({ ...profileParams, currency: currencyCode(), indu: industryCode() }), creditSummary),
   getCompanyNewsReports: op(
     "session",
     t.object({
@@ -368,11 +362,7 @@ export const Industry = {
       topicNews: t.list(t.object({ scopeId: t.number({ integer: true }), articles: docList() })),
     }),
   ),
-  getNewsByTopic: op(
-    "session",
-    t.object({ ...industryParam, scopeId: scopeParam(), offset: offset(), rpp: pageSize() }),
-    docList(),
-  ),
+  getNewsByTopic: op("session", t.object({ ...industryParam, scopeId: scopeParam(), offset: offset(), rpp: pageSize() }), docList()),
   getLatestNews: op("session", t.object({ ...industryParam, offset: offset(), rpp: pageSize() }), docList()),
   getReports: op("session", t.object({ ...industryParam, offset: offset(), rpp: pageSize() }), docList()),
   getCompanies: op(

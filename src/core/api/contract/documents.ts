@@ -57,9 +57,7 @@ export const Doc = {
     "session",
     t.object({ prod: productCode(), dcid: t.id() }),
     t.object({
-      doclist: mapOf(
-        t.object({ pubCode: t.string(), prod: t.string(), titlField: text(), fields: t.object({ dcid: docId() }) }),
-      ),
+      doclist: mapOf(t.object({ pubCode: t.string(), prod: t.string(), titlField: text(), fields: t.object({ dcid: docId() }) })),
       publication: mapOf(t.object({ pub_short_name: t.string() })),
       docTimeFormatted: mapOf(t.string()),
       bodyField: mapOf(t.object({ toc: html(), bodyfield: html() })),
@@ -102,11 +100,7 @@ export const Publication = {
     t.object({ pcid: t.string({ min: 1, max: 32 }) }),
     t.object({ logo: t.string({ max: 20_000 }), pubTitle: t.string({ max: 500 }), pubData: t.string({ max: 500 }) }),
   ),
-  getPubDocs: op(
-    "session",
-    t.object({ pcid: t.string({ min: 1, max: 32 }), rpp: pageSize(), offset: offset() }),
-    docList(),
-  ),
+  getPubDocs: op("session", t.object({ pcid: t.string({ min: 1, max: 32 }), rpp: pageSize(), offset: offset() }), docList()),
 } as const;
 
 /** A result of the other types: company, industry or publication. */

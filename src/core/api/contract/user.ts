@@ -19,10 +19,7 @@ export const UserCountries = {
   getSubscriberCountries: op(
     "session",
     none,
-    t.list(
-      t.object({ code: t.string(), type: t.number({ integer: true, min: 1, max: 3 }), selected: t.boolean() }),
-      { max: 10000 },
-    ),
+    t.list(t.object({ code: t.string(), type: t.number({ integer: true, min: 1, max: 3 }), selected: t.boolean() }), { max: 10000 }),
   ),
   getPreferredCountries: op("session", none, t.list(t.string(), { max: 10000 })),
   savePreferredCountries: op("session", t.object({ countries: t.list(productCode(), { max: 500 }) }), t.boolean()),
@@ -39,11 +36,7 @@ export const UserLanguages = {
 
 export const UserIndustries = {
   getPreferredIndustries: op("session", none, t.list(t.string(), { max: 10000 })),
-  getSubscriberIndustries: op(
-    "session",
-    none,
-    t.list(t.object({ id: t.string(), selected: t.boolean() }), { max: 10000 }),
-  ),
+  getSubscriberIndustries: op("session", none, t.list(t.object({ id: t.string(), selected: t.boolean() }), { max: 10000 })),
   savePreferredIndustries: op("session", t.object({ industryIds: t.list(industryId(), { max: 2000 }) }), t.boolean()),
 } as const;
 
@@ -52,11 +45,7 @@ export const UserService = {
   /** The service codes the user's subscription lets them choose. */
   getUserServices: op("session", none, t.list(t.string({ max: 16 }), { max: 50 })),
   // The settings page sends false when the record names no current service.
-  saveUserService: op(
-    "session",
-    t.object({ service: t.union(t.string({ min: 1, max: 16 }), t.literal(false)) }),
-    serviceRecord,
-  ),
+  saveUserService: op("session", t.object({ service: t.union(t.string({ min: 1, max: 16 }), t.literal(false)) }), serviceRecord),
   /** data[0]: whether the product is a region or sub-region rather than a country. */
   isRegional: op("session", t.object({ product: productCode() }), t.list(t.boolean(), { max: 1 })),
 } as const;

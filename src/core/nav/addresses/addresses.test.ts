@@ -24,7 +24,11 @@ const CASES: Array<[string, StateName, Record<string, unknown>]> = [
   [search.searchAddress("bank", 2), "root.protected.search.dtyp", { keyword: "bank", dtyp: "2" }],
   [company.companyAddress(), "root.protected.company", {}],
   [company.companyProfileAddress("PL", 123), "root.protected.company-profile", { prod: "PL", cmpy: "123" }],
-  [company.companySubPageAddress("PL", 123, "financials"), "root.protected.company-profile-sub-page", { prod: "PL", cmpy: "123", subPage: "financials" }],
+  [
+    company.companySubPageAddress("PL", 123, "financials"),
+    "root.protected.company-profile-sub-page",
+    { prod: "PL", cmpy: "123", subPage: "financials" },
+  ],
   [
     company.companyBenchmarkScoreAddress("PL", 123, "EUR", 211),
     "root.protected.company-profile-benchmark-score-currency-indu",
@@ -48,7 +52,11 @@ const CASES: Array<[string, StateName, Record<string, unknown>]> = [
   [country.countrySearchAddress("bank", 1), "root.protected.country-search.dtyp", { keyword: "bank", dtyp: "1" }],
   [alerts.addHeadlinesAlertAddress("PL,RO"), "root.protected.home.add-to-alerts-headlines", { prod: "PL,RO", type: "HEADLINES" }],
   [alerts.addCompanyAlertAddress(5, "RO"), "root.protected.home.add-to-alerts-company-news", { id: "5", prod: "RO", type: "COMPANIES" }],
-  [alerts.addIndustryAlertAddress(52, ["PL", "RO"]), "root.protected.home.add-to-alerts-industry-news", { id: "52", prod: ["PL", "RO"], type: "INDUSTRIES" }],
+  [
+    alerts.addIndustryAlertAddress(52, ["PL", "RO"]),
+    "root.protected.home.add-to-alerts-industry-news",
+    { id: "52", prod: ["PL", "RO"], type: "INDUSTRIES" },
+  ],
   [alerts.alertsSupportAddress(), "root.protected.alerts.support", {}],
 ];
 
@@ -62,7 +70,9 @@ describe("address builders", () => {
   it("cover every state of the company, industry and country pillars", () => {
     const pillar = /^root\.protected\.(company|industry|country|brivane)/;
     const built = new Set(CASES.map(([, name]) => name));
-    const missing = STATES.filter((s) => pillar.test(s.name) && s.url && !s.views?.container?.startsWith("static/")).map((s) => s.name).filter((name) => !built.has(name as StateName));
+    const missing = STATES.filter((s) => pillar.test(s.name) && s.url && !s.views?.container?.startsWith("static/"))
+      .map((s) => s.name)
+      .filter((name) => !built.has(name as StateName));
     expect(missing).toEqual([]);
   });
 });

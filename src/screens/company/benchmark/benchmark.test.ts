@@ -42,7 +42,9 @@ describe("credit quota", () => {
     [-1, { calculated: false }],
     [0.01, { calculated: true, text: "1", currency: "thousand EUR", badge: "7%" }],
   ])("averageCredit %d gives %j", (averageCredit, quota) => {
-    expect(creditQuota({ averageCredit, creditQuotaFormatted: "1", currencyText: "thousand EUR", companyParticipation: 0.07 })).toEqual(quota);
+    expect(creditQuota({ averageCredit, creditQuotaFormatted: "1", currencyText: "thousand EUR", companyParticipation: 0.07 })).toEqual(
+      quota,
+    );
   });
 });
 
@@ -60,7 +62,10 @@ describe("benchmark section", () => {
     expect(bench.viewAll.value).toMatchObject({ params: { subPage: "benchmark-score" } });
     await flush();
     expect([bench.currency(), bench.indu()]).toEqual(["EUR", "5221"]);
-    expect(bench.viewAll.value).toEqual({ state: "root.protected.company-profile-benchmark-score-currency-indu", params: { prod: "PL", cmpy: "7", currency: "EUR", indu: "5221" } });
+    expect(bench.viewAll.value).toEqual({
+      state: "root.protected.company-profile-benchmark-score-currency-indu",
+      params: { prod: "PL", cmpy: "7", currency: "EUR", indu: "5221" },
+    });
     expect(bench.scoreShown.value).toBe(true);
   });
 

@@ -15,7 +15,9 @@ export function participationBadge(fraction: number): string {
 }
 
 /** The recommended credit quota: the figure and its currency, or "N/A" when none could be calculated. */
-export function creditQuota(summary: Pick<CreditSummary, "averageCredit" | "creditQuotaFormatted" | "currencyText" | "companyParticipation">) {
+export function creditQuota(
+  summary: Pick<CreditSummary, "averageCredit" | "creditQuotaFormatted" | "currencyText" | "companyParticipation">,
+) {
   return summary.averageCredit > 0
     ? {
         calculated: true as const,

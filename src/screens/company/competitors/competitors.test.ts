@@ -63,7 +63,10 @@ describe("loadCompetitors", () => {
   ])("on page %s with %i competitors: %i rows, View More %s, controls %s", async (subPage, n, rows, more, controls) => {
     const { input, of } = heldSections(subPage);
     const c = createCompetitors(input);
-    await of("getCompetitors")[0]!.answer({ ...ANSWER, res: Array.from({ length: n }, (_, i) => ({ cmpy: 100 + i, name: `C${i}`, value: "1", ratio: "1" })) });
+    await of("getCompetitors")[0]!.answer({
+      ...ANSWER,
+      res: Array.from({ length: n }, (_, i) => ({ cmpy: 100 + i, name: `C${i}`, value: "1", ratio: "1" })),
+    });
     expect([c.rows.value.length, c.more.value !== null, c.controls.value]).toEqual([rows, more, controls]);
   });
 

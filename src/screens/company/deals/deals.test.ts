@@ -38,7 +38,10 @@ describe("deals", () => {
     ]);
     await calls[0]!.answer([{ dealId: 1 }, { dealId: 2 }]);
     await calls[1]!.answer([{ dealId: 3 }]);
-    expect(deals.brivane.more.value).toEqual({ state: "root.protected.company-profile-sub-page", params: { prod: "PL", cmpy: "7", subPage: "brivane-deals" } });
+    expect(deals.brivane.more.value).toEqual({
+      state: "root.protected.company-profile-sub-page",
+      params: { prod: "PL", cmpy: "7", subPage: "brivane-deals" },
+    });
     expect(deals.keltorra.more.value).toBeNull();
   });
 });

@@ -32,7 +32,10 @@ export function prepareFinancials(record: CompanyRecord) {
     sharePrice: quoted && isSet(record.ohlc) ? sharePriceData(record) : null,
     /** The two-row quote table, shown with the title; its figures may be missing. */
     quote: quoted && isSet(record.quoteTitle) ? { summary: summary ?? null } : null,
-    indicators: quoted && isSet(summary) && summary ? [summary.market, summary.yearChange, summary.yearToDate, summary.yearHigh, summary.yearLow] : null,
+    indicators:
+      quoted && isSet(summary) && summary
+        ? [summary.market, summary.yearChange, summary.yearToDate, summary.yearHigh, summary.yearLow]
+        : null,
     keystats,
     viewMore: isSet(rows),
     capitalization:

@@ -54,7 +54,13 @@ describe("the share-price data", () => {
   it("takes the latest 360 days of ten years, in time order, dropping points that are not two numbers", () => {
     const tenYears = weekdays("2016-12-19", 2610);
     const end = tenYears.at(-1)![0];
-    const data = sharePriceData({ ohlc: [...tenYears].reverse().map((p) => [...p]).concat([[end + 1]]), volume: tenYears.map((p) => [...p]) })!;
+    const data = sharePriceData({
+      ohlc: [...tenYears]
+        .reverse()
+        .map((p) => [...p])
+        .concat([[end + 1]]),
+      volume: tenYears.map((p) => [...p]),
+    })!;
     expect(data.end).toBe(end);
     expect(data.start).toBe(end - VISIBLE_RANGE_MS);
     const wide = data.at(5000);

@@ -28,8 +28,7 @@ export function readSeries(raw: CompanyRecord["ohlc"]): Point[] {
 }
 
 /** The points from `end` − 360 days to `end`. */
-export const inRange = (points: readonly Point[], end: number): Point[] =>
-  points.filter(([t]) => t >= end - VISIBLE_RANGE_MS && t <= end);
+export const inRange = (points: readonly Point[], end: number): Point[] => points.filter(([t]) => t >= end - VISIBLE_RANGE_MS && t <= end);
 
 /**
  * The grouping for a plot `width` px wide: none while every point gets `pointPx` px,

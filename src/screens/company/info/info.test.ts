@@ -22,11 +22,21 @@ describe("the main page's View More and row rules", () => {
     ["four owners", { ownershipDetails: owners(4) }, (p) => [p.owners?.rows.length, p.owners?.viewMore], [3, true]],
     ["three executives", { keyExecutives: people(3) }, (p) => [p.executives?.rows.length, p.executives?.viewMore], [3, false]],
     ["four executives", { keyExecutives: people(4) }, (p) => [p.executives?.rows.length, p.executives?.viewMore], [3, true]],
-    ["four affiliates", { affiliatedAndRelatedCompanies: owners(4) }, (p) => [p.affiliates?.rows.length, p.affiliates?.viewMore], [3, true]],
+    [
+      "four affiliates",
+      { affiliatedAndRelatedCompanies: owners(4) },
+      (p) => [p.affiliates?.rows.length, p.affiliates?.viewMore],
+      [3, true],
+    ],
     ["no owners at all", { ownershipDetails: [] }, (p) => p.owners, null],
     ["a description of 500", { description: "d".repeat(500) }, (p) => p.description?.viewMore, false],
     ["a description of 501", { description: "d".repeat(501) }, (p) => p.description?.viewMore, true],
-    ["main products over 500 only because of the link", { mainProducts: `<p>${cgi}</p>${"m".repeat(480)}` }, (p) => p.mainProducts?.viewMore, false],
+    [
+      "main products over 500 only because of the link",
+      { mainProducts: `<p>${cgi}</p>${"m".repeat(480)}` },
+      (p) => p.mainProducts?.viewMore,
+      false,
+    ],
     ["main products over 500 without the link", { mainProducts: `<p>${cgi}</p>${"m".repeat(500)}` }, (p) => p.mainProducts?.viewMore, true],
     ["one address", { contactData: contact(0, ["A"]) }, (p) => [p.contact?.addresses, p.contact?.viewMore], [["A"], false]],
     ["two addresses", { contactData: contact(0, ["A", "B"]) }, (p) => [p.contact?.addresses, p.contact?.viewMore], [["A"], true]],
@@ -37,18 +47,33 @@ describe("the main page's View More and row rules", () => {
 
   it("shows every row and address on the sub-pages, the texts as received, and no View More", () => {
     const p = prepareInfo(
-      { ...BASE, ownershipDetails: owners(5), keyExecutives: people(5), description: "d".repeat(600), mainProducts: cgi, contactData: contact(0, ["A", "", "B"]) },
+      {
+        ...BASE,
+        ownershipDetails: owners(5),
+        keyExecutives: people(5),
+        description: "d".repeat(600),
+        mainProducts: cgi,
+        contactData: contact(0, ["A", "", "B"]),
+      },
       false,
     );
     expect([p.owners?.rows.length, p.executives?.rows.length, p.contact?.addresses]).toEqual([5, 5, ["A", "B"]]);
     expect([p.description?.cut, p.mainProducts?.cut]).toEqual([null, null]);
-    expect([p.owners?.viewMore, p.executives?.viewMore, p.description?.viewMore, p.contact?.viewMore]).toEqual([false, false, false, false]);
+    expect([p.owners?.viewMore, p.executives?.viewMore, p.description?.viewMore, p.contact?.viewMore]).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
   });
 });
 
 describe("contact and basic information", () => {
   it("numbers the further contact lines 0 … countCodes − 1 and writes a label only where it has one", () => {
-    const p = prepareInfo({ ...BASE, contactData: contact(2, ["A"], { 0: line("Phone", "+48 1"), 1: line("", "www.acme.example"), 2: line("Fax", "x") }) }, true);
+    const p = prepareInfo(
+      { ...BASE, contactData: contact(2, ["A"], { 0: line("Phone", "+48 1"), 1: line("", "www.acme.example"), 2: line("Fax", "x") }) },
+      true,
+    );
     expect(p.codesRange).toEqual([0, 1]);
     expect(p.contactDataLen).toBe(2);
     expect(p.contact?.previousNames).toBeNull();

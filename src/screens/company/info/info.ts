@@ -141,7 +141,9 @@ export function prepareInfo(record: CompanyRecord, mainPage: boolean) {
         }))
       : null,
     owners: hasEntries(record.ownershipDetails) ? listSection(record.ownershipDetails, mainPage, titleRow) : null,
-    affiliates: hasEntries(record.affiliatedAndRelatedCompanies) ? listSection(record.affiliatedAndRelatedCompanies, mainPage, titleRow) : null,
+    affiliates: hasEntries(record.affiliatedAndRelatedCompanies)
+      ? listSection(record.affiliatedAndRelatedCompanies, mainPage, titleRow)
+      : null,
   };
 }
 
