@@ -44,7 +44,7 @@ function suite(label, cmd, args, reportFile, count) {
   return ok;
 }
 
-check("lint", "npx", ["eslint", "."]);
+check("lint", "npm", ["run", "-s", "lint"]);
 check("types", "npm", ["run", "-s", "typecheck"]);
 const built = check("build", "npx", ["vite", "build"]);
 
