@@ -163,7 +163,8 @@ for (const language of ["bg", "cs", "ru", "sk", "th", "vi", "de"]) {
   });
 }
 
-test("with a 32 px default font at 200 % zoom the header and home do not scroll sideways", async ({ page }) => {
+test("with a 32 px default font at 200 % zoom the header and home do not scroll sideways, nor does any other screen", async ({ page }) => {
+  test.setTimeout(120_000);
   // 200 % of a 720 px wide window leaves 360 CSS pixels.
   await page.setViewportSize({ width: 360, height: 640 });
   const cdp = await page.context().newCDPSession(page);
@@ -182,6 +183,24 @@ test("with a 32 px default font at 200 % zoom the header and home do not scroll 
   expect(await sideways(page)).toBeLessThanOrEqual(0);
   await page.getByRole("button", { name: "Search", exact: true }).click();
   expect(await sideways(page)).toBeLessThanOrEqual(0);
+  // Every other screen: only wide tables, in their own boxes, may scroll.
+  const overflowing: string[] = [];
+  for (const address of screens()) {
+    await show(page, address);
+    if ((await sideways(page)) > 0)
+      overflowing.push(
+        address +
+          " " +
+          (await page.evaluate(() =>
+            [...document.querySelectorAll<HTMLElement>("#region-container *")]
+              .filter((el) => el.getBoundingClientRect().right > document.documentElement.clientWidth + 1 && !el.closest(".table-scroll"))
+              .map((el) => `${el.tagName}.${el.className} ${Math.round(el.getBoundingClientRect().right)}`)
+              .slice(0, 4)
+              .join(" | "),
+          )),
+      );
+  }
+  expect(overflowing).toEqual([]);
 });
 
 test("a change of screen names it in the title and takes the focus to its heading; the skip link leads past the header", async ({
