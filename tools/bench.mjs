@@ -12,7 +12,12 @@ import { screens } from "./bench/screens.mjs";
 import { sharePrice } from "./bench/sharePrice.mjs";
 import { warmStart } from "./bench/warmStart.mjs";
 
-const sections = [bundleSizes, screens, docList, warmStart, sharePrice];
+const all = { bundleSizes, screens, docList, warmStart, sharePrice };
+// BENCH_ONLY=docList,warmStart runs those sections alone.
+const only = process.env.BENCH_ONLY?.split(",").filter(Boolean);
+const unknown = only?.filter((name) => !(name in all)) ?? [];
+if (unknown.length > 0) throw new Error(`No bench section ${unknown.join(", ")}; there are ${Object.keys(all).join(", ")}`);
+const sections = only ? only.map((name) => all[name]) : Object.values(all);
 
 const root = resolve(import.meta.dirname, "..");
 
