@@ -20,6 +20,9 @@ export function stripZeroTime<T extends string | null | undefined>(text: T): T |
   return typeof text === "string" ? text.replace("00:00:00", "") : text;
 }
 
+const SHORT_DATES_KEPT = 1000;
+const shortDates = new Map<string, string>();
+
 /**
  * "dd-MMM-yy" in the device's local time, with the month name and digits of the interface
  * language `lang` ("05-Jan-24", "05-März-24"); "" for a time that cannot be read.
@@ -28,8 +31,16 @@ export function shortDate(time: number | string | null | undefined, lang = "en")
   if (time === null || time === undefined || time === "") return "";
   const d = new Date(typeof time === "string" && /^\d+$/.test(time) ? Number(time) : time);
   if (Number.isNaN(d.getTime())) return "";
-  const locale = intlLocale(lang);
-  return `${twoDigits(d.getDate(), locale)}-${shortMonth(d, locale)}-${twoDigits(d.getFullYear() % 100, locale)}`;
+  // A list's rows fall on a few days: each day's text is made once (Intl is slow).
+  const key = `${lang}|${d.getFullYear()}|${d.getMonth()}|${d.getDate()}`;
+  let text = shortDates.get(key);
+  if (text === undefined) {
+    const locale = intlLocale(lang);
+    text = `${twoDigits(d.getDate(), locale)}-${shortMonth(d, locale)}-${twoDigits(d.getFullYear() % 100, locale)}`;
+    if (shortDates.size >= SHORT_DATES_KEPT) shortDates.clear();
+    shortDates.set(key, text);
+  }
+  return text;
 }
 
 /** The hour "(00:00)" means the document has no time of day. */
