@@ -288,23 +288,30 @@ export function isPlainText(text: string): boolean {
 // (which read the page's address and the interface language), so that one entry serves
 // every use; each use works on a copy.
 const TREES_KEPT = 500;
-const trees = new Map<string, HTMLElement>();
+/** A sanitized tree, and whether it holds what the rules for links and pictures change. */
+interface Kept {
+  tree: HTMLElement;
+  links: boolean;
+  pictures: boolean;
+}
+const trees = new Map<string, Kept>();
 
-function sanitizedCopy(text: string): HTMLElement {
-  let tree = trees.get(text);
-  if (tree) {
+function sanitized(text: string): Kept {
+  let kept = trees.get(text);
+  if (kept) {
     trees.delete(text);
   } else {
-    tree = purifier().sanitize(text) as unknown as HTMLElement;
+    const tree = purifier().sanitize(text) as unknown as HTMLElement;
+    kept = { tree, links: tree.querySelector("a[href]") !== null, pictures: tree.querySelector("img") !== null };
     if (trees.size >= TREES_KEPT) trees.delete(trees.keys().next().value!);
   }
-  trees.set(text, tree);
-  return tree.cloneNode(true) as HTMLElement;
+  trees.set(text, kept);
+  return kept;
 }
 
 /** The sanitized tree with `prepare` and the link and picture rules applied, still in the sanitizer's inert document. */
 function trustedTree(text: string, prepare?: (root: HTMLElement) => void): HTMLElement {
-  const root = sanitizedCopy(text);
+  const root = sanitized(text).tree.cloneNode(true) as HTMLElement;
   prepare?.(root);
   const here = page();
   placeLinks(root, here);
@@ -342,7 +349,16 @@ export function trustedNodes(
     fragment.append(text);
     return fragment;
   }
-  fragment.append(...Array.from(doc.importNode(trustedTree(text, prepare), true).childNodes));
+  const kept = prepare ? null : sanitized(text);
+  let root: HTMLElement;
+  if (kept && !kept.pictures) {
+    // Nothing in it loads: the page's copy is made at once, and only its links need the rules.
+    root = doc.importNode(kept.tree, true);
+    if (kept.links) placeLinks(root, page());
+  } else {
+    root = doc.importNode(trustedTree(text, prepare), true);
+  }
+  fragment.append(...Array.from(root.childNodes));
   return fragment;
 }
 

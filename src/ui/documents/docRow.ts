@@ -1,20 +1,12 @@
 // What a document row and the editor's-choice blocks show and where they lead.
 import type { DataOf } from "../../core/api/contract.ts";
 import { docAddress, publicationAddress } from "../../core/nav/addresses/documents.ts";
-import { opensAsDownload } from "../../text/format.ts";
 
 export type DocRecord = DataOf<"Doc", "getCompanyNews">[number];
 export type PubEntry = DataOf<"Publication", "getPubsByGroup">[number];
 
-export type RowTarget = { download: true; docId: number | string } | { download: false; href: string };
-
 export const docViewHref = (doc: Pick<DocRecord, "prod" | "docId">): string => docAddress(doc.prod, doc.docId);
 export const publicationHref = (pubCode: string | number): string => publicationAddress(pubCode);
-
-/** PDF, Word and Excel open as downloads in a new window; everything else in the document view. */
-export function rowTarget(doc: Pick<DocRecord, "prod" | "docId" | "frmt">): RowTarget {
-  return opensAsDownload(doc.frmt) ? { download: true, docId: doc.docId } : { download: false, href: docViewHref(doc) };
-}
 
 /** The picture cell: shown for a PDF or a document with a picture; empty without one. */
 export const hasPictureCell = (doc: Pick<DocRecord, "frmt" | "img">): boolean => doc.frmt === 2 || !!doc.img;
