@@ -286,8 +286,9 @@ export function isPlainText(text: string): boolean {
 // show the same titles again as they are paged, revisited and drawn again. Kept as the
 // sanitizer gave them, before a caller's `prepare` and the rules for links and pictures
 // (which read the page's address and the interface language), so that one entry serves
-// every use; each use works on a copy.
-const TREES_KEPT = 500;
+// every use; each use works on a copy. Enough for a long list's titles and a few articles.
+const TREES_KEPT = 2000;
+const TEXT_KEPT = 1_000_000;
 /** A sanitized tree, and whether it holds what the rules for links and pictures change. */
 interface Kept {
   tree: HTMLElement;
@@ -295,18 +296,63 @@ interface Kept {
   pictures: boolean;
 }
 const trees = new Map<string, Kept>();
+let textKept = 0;
+
+function keep(text: string, tree: HTMLElement): Kept {
+  const kept = { tree, links: tree.querySelector("a[href]") !== null, pictures: tree.querySelector("img") !== null };
+  trees.set(text, kept);
+  textKept += text.length;
+  for (const [old] of trees) {
+    if (trees.size <= TREES_KEPT && textKept <= TEXT_KEPT) break;
+    trees.delete(old);
+    textKept -= old.length;
+  }
+  return kept;
+}
 
 function sanitized(text: string): Kept {
-  let kept = trees.get(text);
-  if (kept) {
-    trees.delete(text);
-  } else {
-    const tree = purifier().sanitize(text) as unknown as HTMLElement;
-    kept = { tree, links: tree.querySelector("a[href]") !== null, pictures: tree.querySelector("img") !== null };
-    if (trees.size >= TREES_KEPT) trees.delete(trees.keys().next().value!);
-  }
+  const kept = trees.get(text);
+  if (!kept) return keep(text, purifier().sanitize(text) as unknown as HTMLElement);
+  trees.delete(text);
   trees.set(text, kept);
   return kept;
+}
+
+// A text whose start a whole page's parse puts in the head or before the page (as the
+// sanitizer parses one text): it goes the one-text way, so that it reads exactly the same.
+const HEAD_START = /^\s*<(?:[!/?]|(?:base|basefont|bgsound|link|meta|noframes|script|style|template|title|noscript|head|html|body|frameset)(?=[\s/>]|$))/i;
+let inert: Document | null = null;
+
+/**
+ * Sanitizes the texts of a list that are not remembered yet in one pass of the sanitizer,
+ * so that drawing the rows finds their trees. Each text is parsed on its own, inert, into
+ * an element of its own: no text can reach into another. Should the sanitizer's tree not
+ * come back one element per text, nothing is kept and each text is sanitized when drawn.
+ */
+export function keepSanitized(texts: Iterable<string | null | undefined>): void {
+  const batch = new Set<string>();
+  for (const text of texts) {
+    if (!text || isPlainText(text) || trees.has(text) || HEAD_START.test(text)) continue;
+    batch.add(text);
+    if (batch.size >= TREES_KEPT) break;
+  }
+  // One text is no cheaper in a batch.
+  if (batch.size < 2) return;
+  inert ??= document.implementation.createHTMLDocument("");
+  const list = [...batch];
+  const all = inert.createElement("div");
+  for (const text of list) {
+    const part = inert.createElement("div");
+    part.innerHTML = text;
+    all.append(part);
+  }
+  const body = purifier().sanitize(all) as unknown as HTMLElement;
+  const copy = body.firstChild;
+  if (body.childNodes.length !== 1 || copy?.nodeName !== "DIV" || copy.childNodes.length !== list.length) return;
+  const parts = Array.from(copy.childNodes);
+  if (!parts.every((part) => part.nodeName === "DIV")) return;
+  copy.replaceChildren();
+  parts.forEach((part, i) => keep(list[i]!, part as HTMLElement));
 }
 
 /** The sanitized tree with `prepare` and the link and picture rules applied, still in the sanitizer's inert document. */
