@@ -136,6 +136,10 @@ function screenFile(id: string): { file: string; signedOut: boolean } | null {
   return { file: AREA_FILE[area] ?? area, signedOut: PUBLIC_AREAS.has(area) };
 }
 
+// The sanitizer and SafeHtml, a file of their own: loaded with the screens that show
+// markup, and by lists only when a row's text needs it.
+const SANITIZER = /[\\/]src[\\/](?:ui[\\/]SafeHtml\.vue|text[\\/]sanitize\.ts)|[\\/]node_modules[\\/]dompurify[\\/]/;
+
 function chunkName(): (id: string, ctx: ChunkingContext) => string | null {
   const main = fileURLToPath(new URL("src/main.ts", import.meta.url));
   let sets: { initial: Set<string>; owners: Map<string, { files: Set<string>; signedOut: boolean; signedIn: boolean }> } | null = null;
@@ -176,6 +180,7 @@ function chunkName(): (id: string, ctx: ChunkingContext) => string | null {
     const info = ctx.getModuleInfo(id);
     if (id === RUNTIME_MODULE_ID || sets.initial.has(id) || info?.isEntry || info?.importers.some((m) => ctx.getModuleInfo(m)?.isEntry))
       return "index";
+    if (SANITIZER.test(id)) return "sanitize";
     const owner = sets.owners.get(id);
     if (!owner) return null;
     if (owner.signedOut && owner.signedIn) return "index";

@@ -6,6 +6,7 @@ export default defineConfig({
   test: {
     environment: "jsdom",
     include: ["src/**/*.test.ts", "server/**/*.test.ts", "tools/**/*.test.ts"],
+    setupFiles: ["src/ui/markupTesting.ts"],
     pool: "forks",
     testTimeout: 20000,
   },

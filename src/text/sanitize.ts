@@ -1,6 +1,7 @@
 // The one path from the service's markup to the page: an explicit allow-list of
 // formatting, tables, pictures and links. Everything else is dropped.
 import DOMPurify, { type Config, type DOMPurify as Purifier } from "dompurify";
+import { isPlainText } from "./markupText.ts";
 import { markupPolicy } from "./markupPolicy.ts";
 
 const TAGS = [
@@ -277,11 +278,6 @@ function holdRemotePictures(root: HTMLElement, here: URL): void {
   }
 }
 
-/** Text the parser would read as text alone: no tag, no character reference. It needs no sanitizing. */
-export function isPlainText(text: string): boolean {
-  return !/[<&]/.test(text);
-}
-
 // Sanitized trees remembered by their markup, the most recently used first out last: lists
 // show the same titles again as they are paged, revisited and drawn again. Kept as the
 // sanitizer gave them, before a caller's `prepare` and the rules for links and pictures
@@ -347,7 +343,7 @@ export function keepSanitized(texts: Iterable<string | null | undefined>): void 
     all.append(part);
   }
   const body = purifier().sanitize(all) as unknown as HTMLElement;
-  const copy = body.firstChild;
+  const copy = body.firstElementChild;
   if (body.childNodes.length !== 1 || copy?.nodeName !== "DIV" || copy.childNodes.length !== list.length) return;
   const parts = Array.from(copy.childNodes);
   if (!parts.every((part) => part.nodeName === "DIV")) return;
@@ -406,10 +402,4 @@ export function trustedNodes(
   }
   fragment.append(...Array.from(root.childNodes));
   return fragment;
-}
-
-/** The text of a piece of markup, for places that show it as plain text. Parsed inert: nothing loads or runs. */
-export function plainText(markup: string | null | undefined): string {
-  if (!markup) return "";
-  return new DOMParser().parseFromString(String(markup), "text/html").body.textContent ?? "";
 }

@@ -19,6 +19,16 @@ describe("SafeHtml", () => {
     expect(w.element.innerHTML).toBe("Back to text");
   });
 
+  it("draws a text's markup again when it comes back after plain text, and leaves it alone on a redraw", async () => {
+    const w = mount(SafeHtml, { props: { html: "<i>Markup</i>" } });
+    const first = w.element.firstChild;
+    await w.setProps({ tag: "span" });
+    expect(w.element.firstChild).toBe(first);
+    await w.setProps({ html: "Plain" });
+    await w.setProps({ html: "<i>Markup</i>" });
+    expect(w.element.innerHTML).toBe("<i>Markup</i>");
+  });
+
   it("changes the sanitized tree with `prepare` before it is inserted, also for plain text", () => {
     const prepare = (root: HTMLElement) => root.append(" (prepared)");
     const w = mount(SafeHtml, { props: { html: "Title", prepare } });
