@@ -294,8 +294,16 @@ interface Kept {
 const trees = new Map<string, Kept>();
 let textKept = 0;
 
+// Only these start tags make links and pictures: a text without them needs no look for them.
+const LINK_TAG = /<a[\s/>]/i;
+const PICTURE_TAG = /<im(?:g|age)[\s/>]/i;
+
 function keep(text: string, tree: HTMLElement): Kept {
-  const kept = { tree, links: tree.querySelector("a[href]") !== null, pictures: tree.querySelector("img") !== null };
+  const kept = {
+    tree,
+    links: LINK_TAG.test(text) && tree.querySelector("a[href]") !== null,
+    pictures: PICTURE_TAG.test(text) && tree.querySelector("img") !== null,
+  };
   trees.set(text, kept);
   textKept += text.length;
   for (const [old] of trees) {
@@ -316,7 +324,8 @@ function sanitized(text: string): Kept {
 
 // A text whose start a whole page's parse puts in the head or before the page (as the
 // sanitizer parses one text): it goes the one-text way, so that it reads exactly the same.
-const HEAD_START = /^\s*<(?:[!/?]|(?:base|basefont|bgsound|link|meta|noframes|script|style|template|title|noscript|head|html|body|frameset)(?=[\s/>]|$))/i;
+const HEAD_START =
+  /^\s*<(?:[!/?]|(?:base|basefont|bgsound|link|meta|noframes|script|style|template|title|noscript|head|html|body|frameset)(?=[\s/>]|$))/i;
 let inert: Document | null = null;
 
 /**

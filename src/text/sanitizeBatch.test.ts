@@ -32,7 +32,7 @@ const fresh = async (): Promise<Sanitize> => {
 const UNRULY = [
   "<b>bold left open",
   "a</b> stray end and <i>italics</i>",
-  "<a href=\"https://elsewhere.example/\">a link left open",
+  '<a href="https://elsewhere.example/">a link left open',
   "x</div><div>a box of its own",
   "<table><tr><td>a cell left open",
   "x</td></tr></table>after a table",
@@ -46,7 +46,7 @@ const UNRULY = [
   "x<!-- a comment left open",
   "x</body><b>after the body</b>",
   "x</html><b>after the page</b>",
-  "<form><input name=\"q\"><button>go</button>",
+  '<form><input name="q"><button>go</button>',
   "x<script>window.hit=1</script>ok",
   '<img src="x" onerror="window.hit=1">',
   '<img src="https://evil.example/c.gif" alt="c">',

@@ -2,10 +2,10 @@
 // markup import it with their code; lists of mostly plain titles (home) load it when a
 // text first needs it. SafeHtml's module registers itself here when it runs, whichever
 // way it came.
-import { shallowRef, type Component } from "vue";
+import { shallowRef, type FunctionalComponent } from "vue";
 
 export interface Markup {
-  SafeHtml: Component;
+  SafeHtml: FunctionalComponent<{ html?: string | null; tag?: string; prepare?: (root: HTMLElement) => void }>;
   /** Sanitizes a list's texts in one pass before they are drawn. */
   keepSanitized(texts: Iterable<string | null | undefined>): void;
 }
