@@ -91,9 +91,10 @@ function parseCatalog(code: string, body: string): Record<string, string> | null
   if (members.length !== 1 || members[0] !== code) return null;
   const table = (parsed as Record<string, unknown>)[code];
   if (typeof table !== "object" || table === null || Array.isArray(table)) return null;
-  const entries = Object.entries(table);
-  if (!entries.every(([, text]) => typeof text === "string")) return null;
-  return Object.fromEntries(entries) as Record<string, string>;
+  // The parser's own object is the table (no copy: a start reads some 1,300 texts).
+  const texts = table as Record<string, unknown>;
+  for (const key in texts) if (typeof texts[key] !== "string") return null;
+  return texts as Record<string, string>;
 }
 
 export function createCatalogStore(deps: CatalogStoreDeps): CatalogStore {
