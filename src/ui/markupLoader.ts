@@ -2,10 +2,11 @@
 // markup import it with their code; lists of mostly plain titles (home) load it when a
 // text first needs it. SafeHtml's module registers itself here when it runs, whichever
 // way it came.
-import { shallowRef, type FunctionalComponent } from "vue";
+import { shallowRef, type VNode } from "vue";
 
 export interface Markup {
-  SafeHtml: FunctionalComponent<{ html?: string | null; tag?: string; prepare?: (root: HTMLElement) => void }>;
+  /** SafeHtml's element for a text. */
+  node(html: string, tag: string): VNode;
   /** Sanitizes a list's texts in one pass before they are drawn. */
   keepSanitized(texts: Iterable<string | null | undefined>): void;
 }
