@@ -136,8 +136,9 @@ function screenFile(id: string): { file: string; signedOut: boolean } | null {
   return { file: AREA_FILE[area] ?? area, signedOut: PUBLIC_AREAS.has(area) };
 }
 
-// The sanitizer and SafeHtml, a file of their own: loaded with the screens that show
-// markup, and by lists only when a row's text needs it.
+// The sanitizer and SafeHtml, a file of their own (a fourth, beside the three above): it
+// comes with the screens that show markup, and lists (home) load it only when a row's
+// text needs it.
 const SANITIZER = /[\\/]src[\\/](?:ui[\\/]SafeHtml\.vue|text[\\/]sanitize\.ts)|[\\/]node_modules[\\/]dompurify[\\/]/;
 
 function chunkName(): (id: string, ctx: ChunkingContext) => string | null {
