@@ -73,7 +73,7 @@ describe("built client", () => {
     ["/assets/index-CuifgzxH.js", "public, max-age=31536000, immutable"],
     ["/", "no-cache"],
     ["/index.html", "no-cache"],
-    ["/config/application.js", "max-age=300, stale-while-revalidate=604800"],
+    ["/config/application.js", "no-cache"],
     ["/languages/en.json", "no-cache"],
   ])("sends %s with Cache-Control %s", async (url, expected) => {
     expect((await s.get(url)).headers["cache-control"]).toBe(expected);

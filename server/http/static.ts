@@ -42,24 +42,13 @@ export async function compressAnswers(app: FastifyInstance): Promise<void> {
 // The build names its chunks name-hash.ext: their content never changes under that name.
 const HASHED = /-[\w-]{8}\.(?:js|css|woff2?|png|svg|jpe?g|webp)$/;
 
-const SETTINGS_SCRIPT = /(?:^|[\\/])config[\\/][\w-]+\.js$/;
 /**
- * A settings script's copy runs without asking for 5 minutes; for a week after that it still
- * runs at once while the file is fetched again for the next start. A replaced file is thus in
- * force within 5 minutes and one start.
- */
-export const SETTINGS_CACHE = "max-age=300, stale-while-revalidate=604800";
-
-/**
- * Hashed files are kept for good, the settings scripts for a while (a start then waits for no
- * round trip before the app runs); everything else (the page, manifest, catalogs) is asked
- * again each time. A compressed copy goes out under its file's name and headers.
+ * Hashed files are kept for good; everything else (the page, settings, manifest, catalogs)
+ * is asked again each time. A compressed copy goes out under its file's name and headers.
  */
 export function cacheControl(path: string): string {
   const file = path.replace(/\.(?:br|gz)$/, "");
-  if (HASHED.test(basename(file)) && /(?:^|[\\/])assets[\\/]/.test(file)) return "public, max-age=31536000, immutable";
-  if (SETTINGS_SCRIPT.test(file)) return SETTINGS_CACHE;
-  return "no-cache";
+  return HASHED.test(basename(file)) && /(?:^|[\\/])assets[\\/]/.test(file) ? "public, max-age=31536000, immutable" : "no-cache";
 }
 
 /** Serves `distDir` when it exists; returns whether it did. */
