@@ -306,8 +306,8 @@ function keep(text: string, tree: HTMLElement): Kept {
   };
   trees.set(text, kept);
   textKept += text.length;
-  for (const [old] of trees) {
-    if (trees.size <= TREES_KEPT && textKept <= TEXT_KEPT) break;
+  while (trees.size > TREES_KEPT || textKept > TEXT_KEPT) {
+    const old = trees.keys().next().value!;
     trees.delete(old);
     textKept -= old.length;
   }
