@@ -219,7 +219,7 @@ function unwrap(el: Element): void {
   el.replaceWith(...Array.from(el.childNodes));
 }
 
-function placeLinks(root: HTMLElement, here: URL): void {
+function placeLinks(root: ParentNode, here: URL): void {
   for (const a of Array.from(root.querySelectorAll("a[href]"))) {
     const url = resolve(a.getAttribute("href")!, here);
     if (!url) {
@@ -401,14 +401,12 @@ export function trustedNodes(
     return fragment;
   }
   const kept = prepare ? null : sanitized(text);
-  let root: HTMLElement;
   if (kept && !kept.pictures) {
     // Nothing in it loads: the page's copy is made at once, and only its links need the rules.
-    root = doc.importNode(kept.tree, true);
-    if (kept.links) placeLinks(root, page());
-  } else {
-    root = doc.importNode(trustedTree(text, prepare), true);
+    for (const node of kept.tree.childNodes) fragment.append(doc.importNode(node, true));
+    if (kept.links) placeLinks(fragment, page());
+    return fragment;
   }
-  fragment.append(...Array.from(root.childNodes));
+  fragment.append(...Array.from(doc.importNode(trustedTree(text, prepare), true).childNodes));
   return fragment;
 }
