@@ -229,7 +229,7 @@ export default defineConfig({
   base: "./",
   build: {
     outDir: "dist",
-    target: "es2020",
+    target: "es2022",
     // Dependencies stay where they are (Vue in the first bundle), not pulled into each group.
     rolldownOptions: {
       output: { codeSplitting: { groups: [{ name: chunkName(), debugName: "areas", includeDependenciesRecursively: false }] } },

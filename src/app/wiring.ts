@@ -182,7 +182,7 @@ export function wireApp(app: App): void {
   if (!native && import.meta.env.PROD && "serviceWorker" in navigator) {
     window.addEventListener("load", () => {
       registerServiceWorker({
-        workbox: () => import("workbox-window"),
+        container: navigator.serviceWorker,
         url: "sw.js",
         offerUpdate: (take) =>
           whenNotEditing(() =>
