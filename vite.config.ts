@@ -120,8 +120,9 @@ function compressedCopies(): Plugin {
 // that its side shares (the signed-in frame and what several signed-in areas use; the
 // signed-out frame, with the login screen), and its area's. The first bundle also takes
 // the few pieces that both sides use (a busy indicator, a form field), so that neither
-// needs the other's file. Code that only an import() outside the screens asks for
-// (Chart.js) is left to the bundler's own split.
+// needs the other's file. What the first bundle itself loads later with import() (the
+// offline store, used once a user is signed in) comes with the signed-in file. Code that
+// only an import() inside the screens asks for (Chart.js) is left to the bundler's own split.
 const AREA = /[\\/]src[\\/]screens[\\/]([^\\/]+)[\\/]/;
 /** The frame of the signed-out screens. */
 const PUBLIC_FRAME = /[\\/]src[\\/]screens[\\/]shell[\\/](?:HeaderPublic|AppFooter)\.vue/;
@@ -138,7 +139,11 @@ function screenFile(id: string): { file: string; signedOut: boolean } | null {
 
 function chunkName(): (id: string, ctx: ChunkingContext) => string | null {
   const main = fileURLToPath(new URL("src/main.ts", import.meta.url));
-  let sets: { initial: Set<string>; owners: Map<string, { files: Set<string>; signedOut: boolean; signedIn: boolean }> } | null = null;
+  let sets: {
+    initial: Set<string>;
+    owners: Map<string, { files: Set<string>; signedOut: boolean; signedIn: boolean }>;
+    later: Set<string>;
+  } | null = null;
   /** The modules `from` import, themselves included; `dynamic` follows import() too. */
   const reach = (ctx: ChunkingContext, from: string[], dynamic: boolean, skip: Set<string> = new Set()) => {
     const seen = new Set<string>();
@@ -167,7 +172,8 @@ function chunkName(): (id: string, ctx: ChunkingContext) => string | null {
         owners.set(id, owner);
       }
     }
-    return { initial, owners };
+    const loadedLater = [...initial].flatMap((id) => ctx.getModuleInfo(id)?.dynamicallyImportedIds ?? []).filter((id) => !screenFile(id));
+    return { initial, owners, later: reach(ctx, loadedLater, false, initial) };
   };
   return (id, ctx) => {
     sets ??= classify(ctx);
@@ -177,7 +183,7 @@ function chunkName(): (id: string, ctx: ChunkingContext) => string | null {
     if (id === RUNTIME_MODULE_ID || sets.initial.has(id) || info?.isEntry || info?.importers.some((m) => ctx.getModuleInfo(m)?.isEntry))
       return "index";
     const owner = sets.owners.get(id);
-    if (!owner) return null;
+    if (!owner) return sets.later.has(id) ? "signed-in" : null;
     if (owner.signedOut && owner.signedIn) return "index";
     if (owner.files.size === 1) return [...owner.files][0]!;
     return owner.signedOut ? "auth" : "signed-in";
