@@ -236,6 +236,9 @@ export default defineConfig({
   build: {
     outDir: "dist",
     target: "es2022",
+    // Browsers without module preloading (Safari before 17) fetch a lazy file's imports when
+    // they reach them: a little later, not worth a polyfill in everyone's first bundle.
+    modulePreload: { polyfill: false },
     // Dependencies stay where they are (Vue in the first bundle), not pulled into each group.
     rolldownOptions: {
       output: { codeSplitting: { groups: [{ name: chunkName(), debugName: "areas", includeDependenciesRecursively: false }] } },
