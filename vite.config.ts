@@ -118,7 +118,9 @@ function compressedCopies(): Plugin {
 
 // Code in a few files, so that a screen loads at most three: the first bundle, the code
 // that its side shares (the signed-in frame and what several signed-in areas use; the
-// signed-out frame, with the login screen), and its area's. The first bundle also takes
+// signed-out frame, with the login screen), and its area's. The alerts screens, drawn in
+// the home screen's frame, load home's file as a fourth: home's first view does not carry
+// them, and what they share with home is in home's file. The first bundle also takes
 // the few pieces that both sides use (a busy indicator, a form field), so that neither
 // needs the other's file. What the first bundle itself loads later with import() (the
 // offline store, used once a user is signed in) comes with the signed-in file. Code that
@@ -127,8 +129,10 @@ const AREA = /[\\/]src[\\/]screens[\\/]([^\\/]+)[\\/]/;
 /** The frame of the signed-out screens. */
 const PUBLIC_FRAME = /[\\/]src[\\/]screens[\\/]shell[\\/](?:HeaderPublic|AppFooter)\.vue/;
 const PUBLIC_AREAS = new Set(["auth", "errors", "status", "static"]);
-/** Areas drawn together share a file: the signed-in frame with its side's shared code, home with its alerts, a document with the lists that lead to it. */
-const AREA_FILE: Record<string, string> = { shell: "signed-in", alerts: "home", publication: "documents", search: "documents" };
+/** Areas drawn together share a file: the signed-in frame with its side's shared code, a document with the lists that lead to it. */
+const AREA_FILE: Record<string, string> = { shell: "signed-in", publication: "documents", search: "documents" };
+/** Areas whose screens are drawn inside another area's frame, by the file of that frame. */
+const FRAME_FILE: Record<string, string> = { alerts: "home" };
 /** The file of a screen module, and whether it is a signed-out one. */
 function screenFile(id: string): { file: string; signedOut: boolean } | null {
   if (PUBLIC_FRAME.test(id)) return { file: "auth", signedOut: true };
@@ -186,6 +190,9 @@ function chunkName(): (id: string, ctx: ChunkingContext) => string | null {
     if (!owner) return sets.later.has(id) ? "signed-in" : null;
     if (owner.signedOut && owner.signedIn) return "index";
     if (owner.files.size === 1) return [...owner.files][0]!;
+    // Code that an area shares with the frame it is drawn in goes with the frame.
+    const frames = new Set([...owner.files].map((file) => FRAME_FILE[file] ?? file));
+    if (frames.size === 1) return [...frames][0]!;
     return owner.signedOut ? "auth" : "signed-in";
   };
 }
