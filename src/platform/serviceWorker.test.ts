@@ -12,12 +12,12 @@ function target<T extends object>(fields: T) {
 }
 
 /** The browser's worker container and registration, driven by the test. */
-async function world({ controlled = true, waiting = false } = {}) {
+async function world({ controlled = true, waiting = false, installing = false } = {}) {
   const worker = (state: string) => target({ state, postMessage: vi.fn() });
   const registration = target({
     active: controlled ? worker("activated") : null,
     waiting: waiting ? worker("installed") : null,
-    installing: null as ReturnType<typeof worker> | null,
+    installing: installing ? worker("installing") : null,
   });
   const container = target({ controller: controlled ? {} : null, register: vi.fn(async () => registration) });
   const offers: Array<() => void> = [];
@@ -54,6 +54,14 @@ describe("service worker", () => {
     expect(next.postMessage).toHaveBeenCalledWith({ type: "SKIP_WAITING" });
     container.emit("controllerchange");
     expect(deps.reloadPage).toHaveBeenCalledOnce();
+  });
+
+  it("offers a version that was installing when the page registered", async () => {
+    const { registration, offers } = await world({ installing: true });
+    const next = registration.installing!;
+    next.state = "installed";
+    next.emit("statechange"); // its updatefound came before the page listened
+    expect(offers).toHaveLength(1);
   });
 
   it("offers a version that was already waiting when the page started", async () => {

@@ -31,14 +31,19 @@ export async function registerServiceWorker(deps: ServiceWorkerDeps): Promise<vo
       // The generated worker activates itself on this message.
       worker.postMessage({ type: "SKIP_WAITING" });
     });
-  if (registration.waiting) offer(registration.waiting);
-  registration.addEventListener("updatefound", () => {
-    const worker = registration.installing;
-    // A worker installed while another is active waits; the first one activates at once.
-    worker?.addEventListener("statechange", () => {
+  // A worker installed while another is active waits; the first one activates at once.
+  let followed: ServiceWorker | null = null;
+  const follow = (worker: ServiceWorker | null) => {
+    if (!worker || worker === followed) return;
+    followed = worker;
+    worker.addEventListener("statechange", () => {
       if (worker.state === "installed" && registration.active) offer(worker);
     });
-  });
+  };
+  if (registration.waiting) offer(registration.waiting);
+  // The registration may already be installing a new version when it is given.
+  follow(registration.installing);
+  registration.addEventListener("updatefound", () => follow(registration.installing));
 }
 
 /** Whether the user is typing into a field (a form being filled in, the search box). */
