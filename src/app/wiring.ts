@@ -88,7 +88,7 @@ export function wireApp(app: App): void {
   // With a session the start heads for the signed-in screens, which show kept answers first.
   if (auth.hasSession()) offlineStore.preload();
   const links = createLinks({ settings, storage });
-  const catalog = createCatalogStore({ http, baseDir: settings.baseDir, root: document.documentElement });
+  const catalog = createCatalogStore({ http, baseDir: settings.baseDir, root: document.documentElement, quickCopies: true });
   const languageService = createLanguageService({ api, storage, alerter, catalog });
   configureMarkup({ pictureOrigins: pictureOrigins(settings), pictureLabel: () => catalog.t("ZMSHOW_PICTURE") });
 
