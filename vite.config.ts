@@ -118,16 +118,21 @@ function compressedCopies(): Plugin {
 
 // Code in a few files, so that a screen loads at most three: the first bundle, the code
 // that its side shares (the signed-in frame and what several signed-in areas use; the
-// signed-out frame, with the login screen), and its area's. The first bundle also takes
+// signed-out frame, with the login screen), and its area's. The alerts screens, drawn in
+// the home screen's frame, load home's file as a fourth: home's first view does not carry
+// them, and what they share with home is in home's file. The first bundle also takes
 // the few pieces that both sides use (a busy indicator, a form field), so that neither
-// needs the other's file. Code that only an import() outside the screens asks for
-// (Chart.js) is left to the bundler's own split.
+// needs the other's file. What the first bundle itself loads later with import() (the
+// offline store, used once a user is signed in) comes with the signed-in file. Code that
+// only an import() inside the screens asks for (Chart.js) is left to the bundler's own split.
 const AREA = /[\\/]src[\\/]screens[\\/]([^\\/]+)[\\/]/;
 /** The frame of the signed-out screens. */
 const PUBLIC_FRAME = /[\\/]src[\\/]screens[\\/]shell[\\/](?:HeaderPublic|AppFooter)\.vue/;
 const PUBLIC_AREAS = new Set(["auth", "errors", "status", "static"]);
-/** Areas drawn together share a file: the signed-in frame with its side's shared code, home with its alerts, a document with the lists that lead to it. */
-const AREA_FILE: Record<string, string> = { shell: "signed-in", alerts: "home", publication: "documents", search: "documents" };
+/** Areas drawn together share a file: the signed-in frame with its side's shared code, a document with the lists that lead to it. */
+const AREA_FILE: Record<string, string> = { shell: "signed-in", publication: "documents", search: "documents" };
+/** Areas whose screens are drawn inside another area's frame, by the file of that frame. */
+const FRAME_FILE: Record<string, string> = { alerts: "home" };
 /** The file of a screen module, and whether it is a signed-out one. */
 function screenFile(id: string): { file: string; signedOut: boolean } | null {
   if (PUBLIC_FRAME.test(id)) return { file: "auth", signedOut: true };
@@ -143,7 +148,11 @@ const SANITIZER = /[\\/]src[\\/](?:ui[\\/]SafeHtml\.vue|text[\\/]sanitize\.ts)|[
 
 function chunkName(): (id: string, ctx: ChunkingContext) => string | null {
   const main = fileURLToPath(new URL("src/main.ts", import.meta.url));
-  let sets: { initial: Set<string>; owners: Map<string, { files: Set<string>; signedOut: boolean; signedIn: boolean }> } | null = null;
+  let sets: {
+    initial: Set<string>;
+    owners: Map<string, { files: Set<string>; signedOut: boolean; signedIn: boolean }>;
+    later: Set<string>;
+  } | null = null;
   /** The modules `from` import, themselves included; `dynamic` follows import() too. */
   const reach = (ctx: ChunkingContext, from: string[], dynamic: boolean, skip: Set<string> = new Set()) => {
     const seen = new Set<string>();
@@ -172,7 +181,8 @@ function chunkName(): (id: string, ctx: ChunkingContext) => string | null {
         owners.set(id, owner);
       }
     }
-    return { initial, owners };
+    const loadedLater = [...initial].flatMap((id) => ctx.getModuleInfo(id)?.dynamicallyImportedIds ?? []).filter((id) => !screenFile(id));
+    return { initial, owners, later: reach(ctx, loadedLater, false, initial) };
   };
   return (id, ctx) => {
     sets ??= classify(ctx);
@@ -183,9 +193,12 @@ function chunkName(): (id: string, ctx: ChunkingContext) => string | null {
       return "index";
     if (SANITIZER.test(id)) return "sanitize";
     const owner = sets.owners.get(id);
-    if (!owner) return null;
+    if (!owner) return sets.later.has(id) ? "signed-in" : null;
     if (owner.signedOut && owner.signedIn) return "index";
     if (owner.files.size === 1) return [...owner.files][0]!;
+    // Code that an area shares with the frame it is drawn in goes with the frame.
+    const frames = new Set([...owner.files].map((file) => FRAME_FILE[file] ?? file));
+    if (frames.size === 1) return [...frames][0]!;
     return owner.signedOut ? "auth" : "signed-in";
   };
 }
@@ -235,7 +248,10 @@ export default defineConfig({
   base: "./",
   build: {
     outDir: "dist",
-    target: "es2020",
+    target: "es2022",
+    // Browsers without module preloading (Safari before 17) fetch a lazy file's imports when
+    // they reach them: a little later, not worth a polyfill in everyone's first bundle.
+    modulePreload: { polyfill: false },
     // Dependencies stay where they are (Vue in the first bundle), not pulled into each group.
     rolldownOptions: {
       output: { codeSplitting: { groups: [{ name: chunkName(), debugName: "areas", includeDependenciesRecursively: false }] } },

@@ -29,7 +29,7 @@ import { createProtectedStorage } from "../platform/protectedStorage.ts";
 import { createStorage } from "../platform/storage.ts";
 import { createTheme } from "../ui/theme.ts";
 import { createConnectivity } from "../platform/connectivity.ts";
-import { createOfflineStore, indexedDbStore } from "../platform/offlineStore.ts";
+import { deleteIndexedDb, lazyOfflineStore } from "../platform/lazyOfflineStore.ts";
 import { isEditing, registerServiceWorker, whenNotEditing } from "../platform/serviceWorker.ts";
 import { handleLostCode } from "../core/nav/lostCode.ts";
 import { createCountryService } from "../screens/auth/countryService.ts";
@@ -64,7 +64,12 @@ export function wireApp(app: App): void {
   const cacheService = createCacheService({ storage, alerter, http });
   /** When the screen was last drawn afresh because the service could be reached again. */
   let redrawnAt = -Infinity;
-  const offlineStore = createOfflineStore({ db: indexedDbStore(), user: () => auth.getUsername(), now: Date.now });
+  const user = () => auth.getUsername();
+  const offlineStore = lazyOfflineStore({
+    load: () => import("../platform/offlineStore.ts").then((m) => m.createOfflineStore({ db: m.indexedDbStore(), user, now: Date.now })),
+    user,
+    deleteDatabase: (name) => deleteIndexedDb(indexedDB, name),
+  });
   const api = createApiService({
     http,
     storage,
@@ -80,6 +85,8 @@ export function wireApp(app: App): void {
     },
   });
   const auth = createAuthService({ api, storage });
+  // With a session the start heads for the signed-in screens, which show kept answers first.
+  if (auth.hasSession()) offlineStore.preload();
   const links = createLinks({ settings, storage });
   const catalog = createCatalogStore({ http, baseDir: settings.baseDir, root: document.documentElement, quickCopies: true });
   const languageService = createLanguageService({ api, storage, alerter, catalog });
@@ -182,7 +189,7 @@ export function wireApp(app: App): void {
   if (!native && import.meta.env.PROD && "serviceWorker" in navigator) {
     window.addEventListener("load", () => {
       registerServiceWorker({
-        workbox: () => import("workbox-window"),
+        container: navigator.serviceWorker,
         url: "sw.js",
         offerUpdate: (take) =>
           whenNotEditing(() =>

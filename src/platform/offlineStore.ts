@@ -5,6 +5,7 @@ import { clear, createStore, del, get, getMany, keys, set, update, type UseStore
 import type { ApiAnswer, Params } from "../core/api/types.ts";
 import { cacheKey } from "../core/api/cacheKey.ts";
 import type { ApiClass, ApiMethod } from "../core/api/contract.ts";
+import { OFFLINE_DB } from "./lazyOfflineStore.ts";
 
 export const KEPT_DOCUMENTS = 50;
 /** Enough for the home screen's lists and a few visits to each area's screens. */
@@ -78,7 +79,7 @@ export interface AsyncKeyValue {
 }
 
 /** Opens the database at once, so that a start's first reads (the kept answers it shows) find it open. */
-export function indexedDbStore(dbName = "zorm-offline"): AsyncKeyValue {
+export function indexedDbStore(dbName = OFFLINE_DB): AsyncKeyValue {
   const store: UseStore = createStore(dbName, "kept");
   const s = () => store;
   return {

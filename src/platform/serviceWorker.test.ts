@@ -1,28 +1,28 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { isEditing, registerServiceWorker, whenNotEditing } from "./serviceWorker.ts";
 
-/** The registration library's events, driven by the test. */
-function fakeWorkbox() {
-  const listeners = new Map<string, Array<(event: { isUpdate?: boolean }) => void>>();
-  const wb = {
-    addEventListener: (type: string, fn: (event: { isUpdate?: boolean }) => void) =>
-      listeners.set(type, [...(listeners.get(type) ?? []), fn]),
-    register: vi.fn(async () => undefined),
-    messageSkipWaiting: vi.fn(),
-  };
-  const emit = (type: string, event: { isUpdate?: boolean } = {}) => listeners.get(type)?.forEach((fn) => fn(event));
-  return { wb, emit };
+type Listener = () => void;
+/** A target whose listeners the test calls. */
+function target<T extends object>(fields: T) {
+  const listeners = new Map<string, Listener[]>();
+  return Object.assign(fields, {
+    addEventListener: (type: string, fn: Listener) => listeners.set(type, [...(listeners.get(type) ?? []), fn]),
+    emit: (type: string) => listeners.get(type)?.forEach((fn) => fn()),
+  });
 }
 
-async function world() {
-  const { wb, emit } = fakeWorkbox();
+/** The browser's worker container and registration, driven by the test. */
+async function world({ controlled = true, waiting = false, installing = false } = {}) {
+  const worker = (state: string) => target({ state, postMessage: vi.fn() });
+  const registration = target({
+    active: controlled ? worker("activated") : null,
+    waiting: waiting ? worker("installed") : null,
+    installing: installing ? worker("installing") : null,
+  });
+  const container = target({ controller: controlled ? {} : null, register: vi.fn(async () => registration) });
   const offers: Array<() => void> = [];
   const deps = {
-    workbox: async () => ({
-      Workbox: function () {
-        return wb;
-      } as never,
-    }),
+    container: container as never,
     url: "sw.js",
     offerUpdate: (take: () => void) => void offers.push(take),
     reloadPage: vi.fn(),
@@ -30,27 +30,55 @@ async function world() {
     fetch: vi.fn(async () => undefined),
   };
   await registerServiceWorker(deps);
-  return { wb, emit, offers, deps };
+  /** A new version is found and installs. */
+  const install = () => {
+    const next = worker("installing");
+    registration.installing = next;
+    registration.emit("updatefound");
+    next.state = "installed";
+    next.emit("statechange");
+    return next;
+  };
+  return { container, registration, install, offers, deps };
 }
 
 describe("service worker", () => {
-  it("offers a waiting version; taking it activates it and reloads this page only", async () => {
-    const { wb, emit, offers, deps } = await world();
-    expect(wb.register).toHaveBeenCalledOnce();
-    emit("controlling", { isUpdate: true }); // another tab took the new version
+  it("offers a version installed beside the active one; taking it activates it and reloads this page only", async () => {
+    const { container, install, offers, deps } = await world();
+    expect(container.register).toHaveBeenCalledWith("sw.js");
+    container.emit("controllerchange"); // another tab took a new version
     expect(deps.reloadPage).not.toHaveBeenCalled();
-    emit("waiting");
+    const next = install();
     expect(offers).toHaveLength(1);
     offers[0]!();
-    expect(wb.messageSkipWaiting).toHaveBeenCalledOnce();
-    emit("controlling", { isUpdate: true });
+    expect(next.postMessage).toHaveBeenCalledWith({ type: "SKIP_WAITING" });
+    container.emit("controllerchange");
     expect(deps.reloadPage).toHaveBeenCalledOnce();
   });
 
-  it("a first worker keeps what the page fetched before it was there", async () => {
-    const { emit, deps } = await world();
-    emit("controlling", { isUpdate: false });
+  it("offers a version that was installing when the page registered", async () => {
+    const { registration, offers } = await world({ installing: true });
+    const next = registration.installing!;
+    next.state = "installed";
+    next.emit("statechange"); // its updatefound came before the page listened
+    expect(offers).toHaveLength(1);
+  });
+
+  it("offers a version that was already waiting when the page started", async () => {
+    const { registration, offers } = await world({ waiting: true });
+    expect(offers).toHaveLength(1);
+    offers[0]!();
+    expect(registration.waiting!.postMessage).toHaveBeenCalledWith({ type: "SKIP_WAITING" });
+  });
+
+  it("a first worker is not offered, and keeps what the page fetched before it was there", async () => {
+    const { container, registration, install, offers, deps } = await world({ controlled: false });
+    install();
+    expect(offers).toHaveLength(0);
+    registration.active = registration.installing;
+    container.emit("controllerchange");
     expect(deps.fetch.mock.calls).toEqual([["config/application.js"], ["languages/en.json"]]);
+    expect(deps.reloadPage).not.toHaveBeenCalled();
   });
 });
 

@@ -1,11 +1,8 @@
 // The service worker that keeps the app's own files for starts without a connection, and
 // the offer of a new version once one is installed. Inside the phone app the files are
 // local and no worker is registered.
-import type { Workbox } from "workbox-window";
-
 export interface ServiceWorkerDeps {
-  /** Loads the registration library (kept out of the first bundle). */
-  workbox(): Promise<{ Workbox: typeof Workbox }>;
+  container: Pick<ServiceWorkerContainer, "controller" | "register" | "addEventListener">;
   /** The worker's address, relative to the page. */
   url: string;
   /** Offers the new version; `take` activates it and reloads the page. */
@@ -18,22 +15,35 @@ export interface ServiceWorkerDeps {
 
 /** Registers the worker; a new version waits for the user's word or for the next start. */
 export async function registerServiceWorker(deps: ServiceWorkerDeps): Promise<void> {
-  const { Workbox } = await deps.workbox();
-  const wb = new Workbox(deps.url);
+  const { container } = deps;
+  const firstWorker = !container.controller;
   // Only the page whose user asked reloads: other tabs keep what they show (a form being
   // filled in included) and get the new files when they next load code.
   let asked = false;
-  wb.addEventListener("controlling", (event) => {
+  container.addEventListener("controllerchange", () => {
     if (asked) deps.reloadPage();
-    else if (!event.isUpdate) for (const url of deps.fetchedBefore()) void deps.fetch(url).catch(() => undefined);
+    else if (firstWorker) for (const url of deps.fetchedBefore()) void deps.fetch(url).catch(() => undefined);
   });
-  wb.addEventListener("waiting", () =>
+  const registration = await container.register(deps.url);
+  const offer = (worker: ServiceWorker) =>
     deps.offerUpdate(() => {
       asked = true;
-      wb.messageSkipWaiting();
-    }),
-  );
-  await wb.register();
+      // The generated worker activates itself on this message.
+      worker.postMessage({ type: "SKIP_WAITING" });
+    });
+  // A worker installed while another is active waits; the first one activates at once.
+  let followed: ServiceWorker | null = null;
+  const follow = (worker: ServiceWorker | null) => {
+    if (!worker || worker === followed) return;
+    followed = worker;
+    worker.addEventListener("statechange", () => {
+      if (worker.state === "installed" && registration.active) offer(worker);
+    });
+  };
+  if (registration.waiting) offer(registration.waiting);
+  // The registration may already be installing a new version when it is given.
+  follow(registration.installing);
+  registration.addEventListener("updatefound", () => follow(registration.installing));
 }
 
 /** Whether the user is typing into a field (a form being filled in, the search box). */

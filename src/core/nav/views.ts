@@ -14,8 +14,13 @@ const eager = import.meta.glob<{ default: object }>(
   ],
   { eager: true },
 );
+// Screens are the *View files and the frame's header and footer; other components are
+// their parts and are loaded with them (the send log is a part of the home screen).
 const lazy = import.meta.glob([
-  "../../screens/**/*.vue",
+  "../../screens/**/*View.vue",
+  "../../screens/shell/Header*.vue",
+  "../../screens/shell/AppFooter.vue",
+  "!../../screens/alerts/SendLogView.vue",
   "!../../screens/errors/ConnectionLostView.vue",
   "!../../screens/auth/LoginView.vue",
   "!../../screens/auth/LogoutView.vue",
