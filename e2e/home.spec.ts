@@ -156,6 +156,8 @@ test("saves an alert to the chosen profile: OK, and the service keeps it", async
   await signIn(page, "demo@zorm.example");
   const screen = home(page);
   const posts = apiPosts(page);
+  // the industry's stories carry the same heading: the company's section must be there before the last is taken
+  await expect(screen.locator("#home-company-news")).toBeVisible();
   const link = screen
     .locator("section", { has: page.getByRole("heading", { name: /^ZORM recommends these stories about/ }) })
     .last()
