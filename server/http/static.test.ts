@@ -82,6 +82,8 @@ describe("built client", () => {
   it("sends the build's brotli copy of a file to a browser that takes it, the file itself to one that does not", async () => {
     const br = await s.app.inject({ method: "GET", url: "/assets/index-CuifgzxH.js", headers: { "accept-encoding": "gzip, br" } });
     expect(br.headers["content-encoding"]).toBe("br");
+    // The copy is the same hashed file: kept for good like it.
+    expect(br.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
     expect(brotliDecompressSync(br.rawPayload).toString()).toBe(CHUNK);
     const plain = await s.app.inject({ method: "GET", url: "/assets/index-CuifgzxH.js" });
     expect(plain.headers["content-encoding"]).toBeUndefined();

@@ -42,9 +42,13 @@ export async function compressAnswers(app: FastifyInstance): Promise<void> {
 // The build names its chunks name-hash.ext: their content never changes under that name.
 const HASHED = /-[\w-]{8}\.(?:js|css|woff2?|png|svg|jpe?g|webp)$/;
 
-/** Hashed files are kept for good; everything else (the page, settings, manifest, catalogs) is asked again each time. */
+/**
+ * Hashed files are kept for good; everything else (the page, settings, manifest, catalogs)
+ * is asked again each time. A compressed copy goes out under its file's name and headers.
+ */
 export function cacheControl(path: string): string {
-  return HASHED.test(basename(path)) && /(?:^|[\\/])assets[\\/]/.test(path) ? "public, max-age=31536000, immutable" : "no-cache";
+  const file = path.replace(/\.(?:br|gz)$/, "");
+  return HASHED.test(basename(file)) && /(?:^|[\\/])assets[\\/]/.test(file) ? "public, max-age=31536000, immutable" : "no-cache";
 }
 
 /** Serves `distDir` when it exists; returns whether it did. */

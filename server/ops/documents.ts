@@ -17,7 +17,7 @@ import {
 import { listDocs, type DocFilter } from "../search/docs.ts";
 import { expandProducts, prefixQuery } from "../search/fts.ts";
 import { recordSearch } from "../search/history.ts";
-import { preferencesOf } from "../search/prefs.ts";
+import { preferencesOf } from "../repo/users.ts";
 import { search } from "../search/search.ts";
 import { recommendedIndustry as recommendedCompaniesIndustry } from "./recommendations.ts";
 import { invalid, op, Refusal, sessionUser, type OpContext } from "./registry.ts";

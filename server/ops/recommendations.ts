@@ -6,7 +6,7 @@ import { companyById, hasCreditScore, mostCoveredScoredCompany, type CompanyRow 
 import { mostCoveredCompany } from "../repo/documents.ts";
 import { companyCount, largestCompanyCountry, leadingIndustry } from "../repo/industries.ts";
 import { expandProducts } from "../search/fts.ts";
-import { preferencesOf } from "../search/prefs.ts";
+import { preferencesOf } from "../repo/users.ts";
 import { CompanyError } from "./company/lookup.ts";
 import { Refusal, sessionUser, type OpContext } from "./registry.ts";
 

@@ -5,6 +5,7 @@ import type { Operation } from "../../src/core/api/contract.ts";
 import type { Schema } from "../../src/core/api/schema.ts";
 import { generateDatabase } from "../data/generate.ts";
 import { TEST_SIZE } from "../data/domain.ts";
+import { userByName } from "../repo/users.ts";
 import { handlerFor } from "./index.ts";
 import { Refusal, type Answer, type UserRow } from "./registry.ts";
 
@@ -14,7 +15,7 @@ export function testDatabase(): Database {
 }
 
 export function userRow(db: Database, username: string): UserRow {
-  const row = db.prepare("SELECT * FROM users WHERE username = ?").get(username) as UserRow | undefined;
+  const row = userByName(db, username);
   if (!row) throw new Error(`no user ${username}`);
   return row;
 }

@@ -95,3 +95,16 @@ export const subscribesTo = (db: Database, userId: number, service: string) =>
 export function saveService(db: Database, userId: number, service: string) {
   prepared(db, "UPDATE user_settings SET service = ? WHERE user_id = ?").run(service, userId);
 }
+
+/** The signed-in user's chosen countries, content languages and industries, in saved order. */
+export interface Preferences {
+  countries: string[];
+  languages: string[];
+  industries: string[];
+}
+
+export const preferencesOf = (db: Database, userId: number): Preferences => ({
+  countries: chosenOf(db, "countries", userId),
+  languages: chosenOf(db, "languages", userId),
+  industries: chosenOf(db, "industries", userId),
+});

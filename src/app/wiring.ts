@@ -81,7 +81,7 @@ export function wireApp(app: App): void {
   });
   const auth = createAuthService({ api, storage });
   const links = createLinks({ settings, storage });
-  const catalog = createCatalogStore({ http, baseDir: settings.baseDir, root: document.documentElement });
+  const catalog = createCatalogStore({ http, baseDir: settings.baseDir, root: document.documentElement, quickCopies: true });
   const languageService = createLanguageService({ api, storage, alerter, catalog });
   configureMarkup({ pictureOrigins: pictureOrigins(settings), pictureLabel: () => catalog.t("ZMSHOW_PICTURE") });
 

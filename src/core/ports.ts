@@ -12,10 +12,16 @@ export interface HttpResponse {
   body: string;
 }
 
+export type GetCache = Extract<RequestCache, "force-cache" | "no-cache">;
+
 export interface HttpClient {
   post(url: string, body: string, headers: Record<string, string>): Promise<HttpResponse>;
-  /** GETs carry "Cache-Control: no-cache" and "Pragma: no-cache". */
-  get(url: string, headers?: Record<string, string>): Promise<HttpResponse>;
+  /**
+   * GETs carry "Cache-Control: no-cache" and "Pragma: no-cache", unless they name how the
+   * browser's cache may answer: "force-cache" takes any copy it holds, "no-cache" has the
+   * copy checked with the server first.
+   */
+  get(url: string, headers?: Record<string, string>, cache?: GetCache): Promise<HttpResponse>;
   /** Empties the HTTP layer's own answer store. */
   invalidate(): void;
 }

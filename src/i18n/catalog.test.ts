@@ -128,6 +128,80 @@ describe("catalog store", () => {
     expect(root.getAttribute("lang")).toBe("de");
   });
 
+  describe("with the browser's copies", () => {
+    /** The browser's copy ("force-cache") and the server's answer ("no-cache"), each released by the test. */
+    function cachedHttp() {
+      const waiting = new Map<string, (reply: HttpResponse) => void>();
+      const get = vi.fn(
+        (address: string, _headers?: Record<string, string>, mode?: string) =>
+          new Promise<HttpResponse>((resolve) => waiting.set(`${mode} ${address}`, resolve)),
+      );
+      async function answer(mode: string, reply: HttpResponse, code = "de") {
+        const release = waiting.get(`${mode} ${url(code)}`);
+        if (!release) throw new Error(`no ${mode} request for ${code}`);
+        waiting.delete(`${mode} ${url(code)}`);
+        release(reply);
+        await new Promise((r) => setTimeout(r, 0));
+      }
+      const root = document.createElement("html");
+      return { get, answer, store: createCatalogStore({ http: { get }, baseDir: "/app", root, quickCopies: true }) };
+    }
+
+    it("uses the copy at once, then the server's catalog when it changed since", async () => {
+      const { get, answer, store } = cachedHttp();
+      const de = store.loadLanguage("de");
+      await answer("force-cache", file("de", { TEXT588: "Speichern" }));
+      expect(await de).toBe(true);
+      expect(store.t("TEXT588")).toBe("Speichern");
+      expect(get.mock.calls.map((c) => [c[0], c[2]])).toEqual([
+        [url("de"), "force-cache"],
+        [url("de"), "no-cache"],
+      ]);
+      await answer("no-cache", file("de", { TEXT588: "Sichern", ZMNEW: "Neu" }));
+      expect([store.t("TEXT588"), store.t("ZMNEW")]).toEqual(["Sichern", "Neu"]);
+    });
+
+    it.each([
+      { name: "the same catalog", reply: file("de", { TEXT588: "Speichern" }) },
+      { name: "no answer", reply: { status: -1, body: "" } },
+      { name: "a broken file", reply: { status: 200, body: "<html>" } },
+    ])("keeps the copy when the server sends $name", async ({ reply }) => {
+      const { answer, store } = cachedHttp();
+      const de = store.loadLanguage("de");
+      await answer("force-cache", file("de", { TEXT588: "Speichern" }));
+      await de;
+      await answer("no-cache", reply);
+      expect(store.t("TEXT588")).toBe("Speichern");
+      expect(store.current.value).toBe("de");
+    });
+
+    it("asks the server when the browser holds no usable copy", async () => {
+      const { get, answer, store } = cachedHttp();
+      const de = store.loadLanguage("de");
+      await answer("force-cache", { status: -1, body: "" });
+      await answer("no-cache", file("de", { TEXT588: "Speichern" }));
+      expect(await de).toBe(true);
+      expect(store.t("TEXT588")).toBe("Speichern");
+      expect(get).toHaveBeenCalledTimes(2);
+    });
+
+    it("a changed catalog of a language left meanwhile does not make it current again", async () => {
+      const { answer, store } = cachedHttp();
+      const de = store.loadLanguage("de");
+      await answer("force-cache", file("de", { TEXT588: "Speichern" }));
+      await de;
+      const fr = store.loadLanguage("fr");
+      await answer("force-cache", file("fr", { TEXT588: "Enregistrer" }), "fr");
+      await fr;
+      // The German check is still out; the French one was sent after it.
+      await answer("no-cache", file("de", { TEXT588: "Sichern" }));
+      expect(store.current.value).toBe("fr");
+      expect(store.t("TEXT588")).toBe("Enregistrer");
+      expect(await store.loadLanguage("de")).toBe(true);
+      expect(store.t("TEXT588")).toBe("Sichern");
+    });
+  });
+
   it("keeps the code inside the languages folder", () => {
     const { http, store } = setup();
     void store.loadLanguage("../config/application");

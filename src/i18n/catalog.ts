@@ -4,7 +4,7 @@
 // Our own pattern keys (ZM…) may hold named places, `{name}`, filled by `t(key, { name })`;
 // a text looked up without values shows as written, braces and all.
 import { computed, inject, shallowRef, type App, type ComputedRef, type InjectionKey, type ShallowRef } from "vue";
-import type { HttpClient } from "../core/ports.ts";
+import type { HttpClient, HttpResponse } from "../core/ports.ts";
 
 export type CatalogTable = Readonly<Record<string, string>>;
 /** Values for the named places of a pattern text. */
@@ -46,6 +46,11 @@ export interface CatalogStoreDeps {
   baseDir: string;
   /** Element whose `lang` and `dir` follow the current language (the page's <html>). */
   root?: HTMLElement | null;
+  /**
+   * Takes the browser's copy of a catalog at once, without waiting for the server, and has
+   * it checked afterwards: a copy that changed since (a new deployment) replaces it on arrival.
+   */
+  quickCopies?: boolean;
 }
 
 export interface CatalogStore {
@@ -86,9 +91,10 @@ function parseCatalog(code: string, body: string): Record<string, string> | null
   if (members.length !== 1 || members[0] !== code) return null;
   const table = (parsed as Record<string, unknown>)[code];
   if (typeof table !== "object" || table === null || Array.isArray(table)) return null;
-  const entries = Object.entries(table);
-  if (!entries.every(([, text]) => typeof text === "string")) return null;
-  return Object.fromEntries(entries) as Record<string, string>;
+  // The parser's own object is the table (no copy: a start reads some 1,300 texts).
+  const texts = table as Record<string, unknown>;
+  for (const key in texts) if (typeof texts[key] !== "string") return null;
+  return texts as Record<string, string>;
 }
 
 export function createCatalogStore(deps: CatalogStoreDeps): CatalogStore {
@@ -100,21 +106,40 @@ export function createCatalogStore(deps: CatalogStoreDeps): CatalogStore {
   let plainTable: CatalogTable = {};
   let lastAsked = 0;
 
+  /** Takes a catalog file's answer into memory; false when it is no catalog of that language. */
+  function accept(code: string, answer: HttpResponse): boolean {
+    if (answer.status < 200 || answer.status > 299) return false;
+    const parsed = parseCatalog(code, answer.body);
+    if (!parsed) return false;
+    tables.set(code, Object.freeze(parsed));
+    return true;
+  }
+
+  /** Has the browser's copy checked with the server; a changed catalog replaces the one in use. */
+  function check(code: string, url: string, copy: string): void {
+    void deps.http.get(url, {}, "no-cache").then(
+      (answer) => {
+        if (answer.body === copy || !accept(code, answer)) return;
+        if (current.value === code) use(code);
+      },
+      () => undefined,
+    );
+  }
+
+  async function fetchCatalog(code: string, url: string): Promise<boolean> {
+    if (!deps.quickCopies) return accept(code, await deps.http.get(url));
+    const copy = await deps.http.get(url, {}, "force-cache");
+    if (!accept(code, copy)) return accept(code, await deps.http.get(url, {}, "no-cache"));
+    check(code, url, copy.body);
+    return true;
+  }
+
   function load(code: string): Promise<boolean> {
     if (tables.has(code)) return Promise.resolve(true);
     const running = pending.get(code);
     if (running) return running;
     // The code comes from the server: keep it inside the languages folder.
-    const url = catalogUrl(deps.baseDir, code);
-    const request = deps.http
-      .get(url)
-      .then((answer) => {
-        if (answer.status < 200 || answer.status > 299) return false;
-        const parsed = parseCatalog(code, answer.body);
-        if (!parsed) return false;
-        tables.set(code, Object.freeze(parsed));
-        return true;
-      })
+    const request = fetchCatalog(code, catalogUrl(deps.baseDir, code))
       .catch(() => false)
       .finally(() => pending.delete(code));
     pending.set(code, request);

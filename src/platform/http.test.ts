@@ -18,6 +18,16 @@ describe("HTTP layer", () => {
     expect(Object.keys(post.headers as object)).not.toContain("Pragma");
   });
 
+  it("a GET that names how the browser's cache may answer goes with that mode and without the no-cache headers", async () => {
+    const fetch = recordingFetch(async () => new Response("ok", { status: 200 }));
+    const http = createHttpClient(fetch as unknown as typeof globalThis.fetch);
+    await http.get("/languages/pl.json", {}, "force-cache");
+    await http.get("/languages/pl.json", {}, "no-cache");
+    const [quick, checked] = fetch.mock.calls.map((c) => c[1]!) as [RequestInit, RequestInit];
+    expect(quick).toEqual(expect.objectContaining({ method: "GET", cache: "force-cache", headers: {} }));
+    expect(checked).toEqual(expect.objectContaining({ method: "GET", cache: "no-cache", headers: {} }));
+  });
+
   it("reports no answer as a negative status and counts pending requests", async () => {
     let fail!: (e: unknown) => void;
     let answer!: (r: Response) => void;

@@ -3,11 +3,12 @@
 // complete within the time limit) as status -1.
 //
 // It keeps no answers of its own: API calls are POSTs, language catalogs are kept by the
-// catalog store, and the remaining GETs (autocomplete, version file) must be fresh, which
-// is also what their no-cache headers ask of every cache on the way. `invalidate` thus
+// catalog store (which says how the browser's cache may answer), and the remaining GETs
+// (autocomplete, version file) must be fresh, which is also what their no-cache headers
+// ask of every cache on the way. `invalidate` thus
 // has nothing to empty; it stays because the preference pages empty "both caches".
 import { shallowRef, type Ref } from "vue";
-import type { HttpClient, HttpResponse } from "../core/ports.ts";
+import type { GetCache, HttpClient, HttpResponse } from "../core/ports.ts";
 import type { Connectivity } from "./connectivity.ts";
 
 export const NO_ANSWER = -1;
@@ -66,7 +67,8 @@ export function createHttpClient(
   return {
     pending,
     post: (url, body, headers) => send(url, { method: "POST", body, headers: { ...POST_HEADERS, ...headers } }),
-    get: (url, headers = {}) => send(url, { method: "GET", headers: { ...headers, ...GET_HEADERS } }),
+    get: (url, headers = {}, cache?: GetCache) =>
+      send(url, cache ? { method: "GET", headers, cache } : { method: "GET", headers: { ...headers, ...GET_HEADERS } }),
     invalidate() {},
   };
 }

@@ -74,7 +74,15 @@ async function series(browser, url, dist, { worker, network }) {
       app.push(await timeLoad(page, url + "#/home"));
       snapshot.push(await timeLoad(page, url + SNAPSHOT));
     }
-    return { app: median(app), snapshot: median(snapshot) };
+    // Loaded from the app, the copy's page request may queue behind the app's calls still
+    // out (a browser opens a few connections to a host): the copy loaded from a blank page
+    // as well, for the ratio to it.
+    const alone = [];
+    for (let i = 0; i < RUNS; i++) {
+      await page.goto("about:blank");
+      alone.push(await timeLoad(page, url + SNAPSHOT));
+    }
+    return { app: median(app), snapshot: median(snapshot), alone: median(alone) };
   } finally {
     await context.close();
   }
@@ -90,14 +98,17 @@ export const warmStart = {
       const warm = await series(browser, service.url, dist, { worker: true });
       const reload = await series(browser, service.url, dist, { worker: false, network: FAST_3G });
       const ratio = (r) => r.app / r.snapshot;
+      const aloneRatio = (r) => `${(r.app / r.alone).toFixed(2)}× (copy ${ms(r.alone)})`;
       return {
         rows: [
           [`service worker, machine's network: app, median of ${RUNS}`, ms(warm.app)],
           [`service worker, machine's network: static HTML copy`, ms(warm.snapshot)],
           [`service worker, machine's network: ratio`, `${ratio(warm).toFixed(2)}×`],
+          [`service worker, machine's network: ratio to the copy loaded from a blank page`, aloneRatio(warm)],
           [`reload after sign-in, fast 3G: app, median of ${RUNS}`, ms(reload.app)],
           [`reload after sign-in, fast 3G: static HTML copy`, ms(reload.snapshot)],
           [`reload after sign-in, fast 3G: ratio`, `${ratio(reload).toFixed(2)}×`],
+          [`reload after sign-in, fast 3G: ratio to the copy loaded from a blank page`, aloneRatio(reload)],
         ],
         goals: [
           { text: `warm start ≤ ${GOAL_RATIO} × the static copy`, ok: ratio(warm) <= GOAL_RATIO, actual: ratio(warm).toFixed(2) },

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { START_LOCATION } from "vue-router";
 import { createPlaceMemory } from "./place.ts";
 
 function world() {
@@ -42,5 +43,12 @@ describe("place memory", () => {
     w.visit(2, "/home", true);
     // Scrolled at 0 when left: the top again, at once.
     expect(w.place.scrollBehavior(undefined as never, undefined as never, null)).toEqual({ top: 0 });
+  });
+
+  it("leaves the page's first screen where the loaded page is", () => {
+    const w = world();
+    expect(w.place.scrollBehavior({ matched: [{}] } as never, START_LOCATION, null)).toBe(false);
+    w.visit(2, "/doc/PL/1");
+    expect(w.place.scrollBehavior({ matched: [{}] } as never, { matched: [{}] } as never, null)).toEqual({ top: 0 });
   });
 });

@@ -117,10 +117,13 @@ export function createPlaceMemory(deps: PlaceDeps): PlaceMemory {
       entries.clear();
       scrolls.clear();
     },
-    scrollBehavior() {
+    scrollBehavior(_to, from) {
       cancelRestore?.();
       const to = restore;
       restore = null;
+      // The page's first screen: a loaded page is at its top already, and scrolling there
+      // would have the browser lay the half-built screen out at once.
+      if (!to && from?.matched.length === 0) return false;
       if (!to || (to.top === 0 && to.left === 0)) return { top: 0 };
       restoreTo(to);
       return false;

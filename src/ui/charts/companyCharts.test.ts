@@ -104,14 +104,17 @@ describe("share-price chart", () => {
     expect(y1.ticks.map((t) => t.value)).toEqual([0, 50, 100]);
   });
 
-  it("fills the price pane with a vertical gradient from the chart colour to transparent", () => {
+  it.each([
+    ["the chart colour", {}, "#003D79"],
+    ["the line's colour as the theme painted it", { borderColor: "#8cb8f0" }, "#8cb8f0"],
+  ])("fills the price pane with a vertical gradient from %s to transparent", (_, dataset, top) => {
     const gradient = { addColorStop: vi.fn() };
     const createLinearGradient = vi.fn(() => gradient);
     const chart = { chartArea: {}, scales: { y: { top: 10, bottom: 160 } }, ctx: { createLinearGradient } };
-    expect(priceFill({ chart } as never)).toBe(gradient);
+    expect(priceFill({ chart, dataset } as never)).toBe(gradient);
     expect(createLinearGradient).toHaveBeenCalledWith(0, 10, 0, 160);
     expect(gradient.addColorStop.mock.calls).toEqual([
-      [0, "#003D79"],
+      [0, top],
       [1, "rgba(255,255,255,0)"],
     ]);
   });

@@ -53,13 +53,18 @@ function numberForms(lang: string) {
 const asNumber = (v: number | string) => (typeof v === "number" ? v : Number(v));
 const toXY = (s: StockSeries): XY[] => s.points.map(([x, y]) => ({ x, y }));
 
-/** The price area's fill: the chart colour at the top of its pane, fading out at the bottom. */
+/**
+ * The price area's fill: the line's colour at the top of its pane, fading out at the bottom.
+ * The line's colour, not the constant: the theme repaints the line (dark mode).
+ */
 export function priceFill(context: ScriptableContext<"line">): CanvasGradient | string {
   const { chart } = context;
   const axis = chart.scales.y;
-  if (!chart.chartArea || !axis) return "rgba(0, 61, 121, 0.3)";
+  const line = context.dataset?.borderColor;
+  const colour = typeof line === "string" ? line : STOCK_COLOUR;
+  if (!chart.chartArea || !axis) return "transparent";
   const gradient = chart.ctx.createLinearGradient(0, axis.top, 0, axis.bottom);
-  gradient.addColorStop(0, STOCK_COLOUR);
+  gradient.addColorStop(0, colour);
   gradient.addColorStop(1, "rgba(255,255,255,0)");
   return gradient;
 }
