@@ -156,10 +156,11 @@ test("saves an alert to the chosen profile: OK, and the service keeps it", async
   await signIn(page, "demo@zorm.example");
   const screen = home(page);
   const posts = apiPosts(page);
-  const link = screen
-    .locator("section", { has: page.getByRole("heading", { name: /^ZORM recommends these stories about/ }) })
-    .last()
-    .getByRole("link", { name: "Add to Custom Alerts" });
+  // Each section shows once its own answer is in: until the company news are there, the last
+  // such section is the industry news, whose link adds an industry alert.
+  const recommends = screen.locator("section", { has: page.getByRole("heading", { name: /^ZORM recommends these stories about/ }) });
+  await expect(recommends).toHaveCount(2);
+  const link = recommends.last().getByRole("link", { name: "Add to Custom Alerts" });
   await link.click();
   await page.waitForURL(/#\/add-to-alerts\/company\//);
   const select = page.getByLabel("Select Location:");
