@@ -1,6 +1,6 @@
 // Sign-in, recovery, connection loss and status against the demo service.
 import { test, expect, type Page } from "@playwright/test";
-import { apiPosts, DEMO_USER, seriousAxeIssues, setFault, storageDump, submitLogin } from "./support.ts";
+import { apiPosts, apiSettled, DEMO_USER, seriousAxeIssues, setFault, storageDump, submitLogin, watchApi } from "./support.ts";
 
 const USER = DEMO_USER;
 
@@ -8,6 +8,7 @@ const onLogin = (page: Page) => expect(page.getByRole("heading", { name: "LOGIN"
 
 /** Starts the app on the login screen, then opens `hash` within the running page. */
 async function openFromLogin(page: Page, hash: string): Promise<void> {
+  watchApi(page);
   await page.goto("./#/login/");
   await onLogin(page);
   // The start's own calls are answered (without a session, the user record's 401) before moving on.
@@ -249,7 +250,7 @@ test("axe finds no serious or critical issue on the public screens", async ({ pa
   ] as const;
   for (const [hash, form] of screens) {
     await openFromLogin(page, hash);
-    await page.waitForLoadState("networkidle");
+    await apiSettled(page);
     // Submitting the forms shows their messages, which must be reachable too.
     if (form) await page.getByRole("button", { name: /continue/i }).click();
     expect(await seriousAxeIssues(page, ["#region-container"]), hash).toEqual([]);

@@ -2,7 +2,7 @@
 // header's suggestions, its menu and sub-pages, a quick change of company, accessibility
 // and the phone layout in English and Arabic.
 import { test, expect, type Page } from "@playwright/test";
-import { open, saveLanguage, seriousAxeIssues, signIn } from "./support.ts";
+import { apiSettled, open, saveLanguage, seriousAxeIssues, signIn } from "./support.ts";
 
 // Companies of the seeded test data: the first has every information section, several
 // addresses and more than three executives, owners and affiliates.
@@ -91,7 +91,7 @@ test("two quick company changes show only the second company", async ({ page }) 
   await open(page, OTHER);
   await expect(title(page)).toHaveText("Karia Trading Sp. z o.o.");
   release();
-  await page.waitForLoadState("networkidle");
+  await apiSettled(page);
   await expect(title(page)).toHaveText("Karia Trading Sp. z o.o.");
   await expect(page.locator("body")).not.toContainText("Corar Machines");
 });
@@ -133,7 +133,7 @@ for (const language of ["en", "ar"]) {
         ["#/company", "tab"],
       ] as const) {
         await open(page, address);
-        await page.waitForLoadState("networkidle");
+        await apiSettled(page);
         const wider = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
         expect(wider, address).toBeLessThanOrEqual(0);
         await page.screenshot({ path: info.outputPath(`${shot}-${language}.png`), fullPage: true });

@@ -3,7 +3,7 @@
 // closed to users without the professional service, competitors' controls, axe, and the
 // screens at phone and desktop widths in English and Arabic.
 import { test, expect, type Locator, type Page } from "@playwright/test";
-import { apiPosts, open, PASSWORD, scrollToBottom, seriousAxeIssues, signIn } from "./support.ts";
+import { apiPosts, apiSettled, open, PASSWORD, scrollToBottom, seriousAxeIssues, signIn } from "./support.ts";
 
 // The showcase company of the seeded data: many news items and reports, pages of deals of both databases.
 const SHOWCASE = "#/company/HR/100177";
@@ -100,7 +100,7 @@ test("a user without the professional service gets the no-access block on the de
     await expect(page.getByRole("heading", { name: "Brivane deal details" })).toBeVisible();
     await expect(page.getByRole("link", { name: "Contact Support" })).toHaveAttribute("href", "#/support");
     await expect(page.locator(".deal-no-access").getByRole("link", { name: "Previous Page" })).toBeVisible();
-    await page.waitForLoadState("networkidle");
+    await apiSettled(page);
   }
   expect(await seriousAxeIssues(page, ["#region-container"])).toEqual([]);
   expect(posts.filter((p) => p.method === "getBrivaneDeals" || p.method === "getKeltorraDeals")).toEqual([]);
@@ -171,7 +171,7 @@ for (const language of ["en", "ar"]) {
           ["#/brivane/keltorra-deal-details/600001", "keltorra-details"],
         ] as const) {
           await open(page, address);
-          await page.waitForLoadState("networkidle");
+          await apiSettled(page);
           const wider = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
           expect(wider, `${address} at ${width}`).toBeLessThanOrEqual(0);
           await page.screenshot({ path: info.outputPath(`${shot}-${width}-${language}.png`), fullPage: true });

@@ -1,6 +1,6 @@
 // The country tab and the country profile against the demo service.
 import { test, expect, type Page } from "@playwright/test";
-import { apiPosts, open, saveLanguage, seriousAxeIssues, setFault, signIn } from "./support.ts";
+import { apiPosts, apiSettled, open, saveLanguage, seriousAxeIssues, setFault, signIn } from "./support.ts";
 
 const screen = (page: Page) => page.locator("#region-container .country-screen");
 const chart = (page: Page) => screen(page).locator('[data-chart="key-indicators"]');
@@ -82,7 +82,7 @@ test("a country without a forecast lists its facts; more topics open, close and 
   await expect(profile.locator("#country-more-topics")).toHaveCount(0);
   await toggle.click();
   await expect(profile.locator("#country-more-topics .country-topic")).toHaveCount(4);
-  await page.waitForLoadState("networkidle");
+  await apiSettled(page);
   expect(posts.filter((p) => p.method === "searchNews").map((p) => p.scope)).toEqual([27, 29, 80, 2304, 27, 29, 80, 2304]);
 });
 
@@ -115,13 +115,13 @@ test("the tab shows the profile block of the one country a user follows, and non
 
 test("a user with two countries sees the editor's choice alone; a country suggestion opens the profile", async ({ page }) => {
   await signIn(page, "demo@zorm.example");
-  await page.waitForLoadState("networkidle");
+  await apiSettled(page);
   const posts = apiPosts(page);
   await open(page, "#/country");
   const tab = screen(page);
   await expect(tab.getByRole("heading", { name: "Editor's Choice - Country News" })).toBeVisible();
   await expect(tab.getByRole("heading", { name: "Editor's Choice - Country Publications" })).toBeVisible();
-  await page.waitForLoadState("networkidle");
+  await apiSettled(page);
   expect(posts.map((p) => p.method)).toEqual(["getCountryNews", "getPubsByGroup"]);
   await expect(tab.locator(".country-block")).toHaveCount(0);
 
@@ -139,7 +139,7 @@ test("a regional product's user sees no profile block on the tab", async ({ page
   await open(page, "#/country");
   await regional;
   await expect(screen(page).getByRole("heading", { name: "Editor's Choice - Country News" })).toBeVisible();
-  await page.waitForLoadState("networkidle");
+  await apiSettled(page);
   await expect(screen(page).locator(".country-block")).toHaveCount(0);
 });
 

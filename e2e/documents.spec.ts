@@ -1,7 +1,7 @@
 // Search screens, the document view, send-by-mail and the publication page against the
 // demo service's test data.
 import { test, expect, type Locator, type Page, type Response } from "@playwright/test";
-import { apiPosts, axeIssues, open, query, scrollToBottom, setFault, signIn, type Post } from "./support.ts";
+import { apiPosts, apiSettled, axeIssues, open, type Post, query, scrollToBottom, setFault, signIn } from "./support.ts";
 
 type SearchAnswer = { data: { search: Array<Record<string, unknown>>; facets: Record<string, { count: number }> } };
 
@@ -19,7 +19,7 @@ async function scrollUntil(rows: Locator, count: number): Promise<void> {
     expect(await rows.count()).toBe(count);
   }).toPass({ timeout: 15_000 });
   await scrollToBottom(page);
-  await page.waitForLoadState("networkidle");
+  await apiSettled(page);
   await expect(rows).toHaveCount(count);
 }
 

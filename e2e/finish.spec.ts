@@ -1,7 +1,7 @@
 // Reading comfort across the app: both themes, tap targets, sharing, wide tables, the
 // settings address.
 import { test, expect, type Page } from "@playwright/test";
-import { axeIssues, open, query, signIn } from "./support.ts";
+import { apiSettled, axeIssues, open, query, signIn } from "./support.ts";
 
 const SIZES = [
   { name: "phone", width: 390, height: 844 },
@@ -32,7 +32,7 @@ function screens(): { name: string; hash: string; ready: string }[] {
 async function show(page: Page, hash: string, ready: string): Promise<void> {
   await open(page, hash);
   await expect(page.locator(ready).first()).toBeVisible();
-  await page.waitForLoadState("networkidle");
+  await apiSettled(page);
 }
 
 test("home, a document, search results and settings in light and dark, phone and desktop: readable contrast", async ({ page }, info) => {

@@ -2,7 +2,7 @@
 import { test, expect, type Page, type Request } from "@playwright/test";
 import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { apiPosts, open, seriousAxeIssues, setFault, signIn as signInAs, submitLogin } from "./support.ts";
+import { apiPosts, apiSettled, open, seriousAxeIssues, setFault, signIn as signInAs, submitLogin, watchApi } from "./support.ts";
 const screen = (file: string) => existsSync(fileURLToPath(new URL(`../src/screens/${file}.vue`, import.meta.url)));
 
 async function signIn(page: Page, user?: string): Promise<void> {
@@ -138,12 +138,13 @@ test("the footer's desktop link writes the platform cookie before it leaves", as
 });
 
 test("every API call after start names the browser device", async ({ page }) => {
+  watchApi(page);
   await page.goto("./#/login/");
   await page.waitForLoadState("networkidle");
   const bodies = apiPosts(page);
   await submitLogin(page);
   await expect(page).toHaveURL(/#\/home$/);
-  await page.waitForLoadState("networkidle");
+  await apiSettled(page);
   // The sign-in posts go straight to the service, not through the API client.
   const viaClient = bodies.filter((b) => !String(b.method).startsWith("login"));
   expect(viaClient.length).toBeGreaterThan(0);

@@ -1,6 +1,6 @@
 // The home dashboard and the e-mail alert screens against the demo service.
 import { test, expect, type Page } from "@playwright/test";
-import { apiPosts, open, seriousAxeIssues, signIn } from "./support.ts";
+import { apiPosts, apiSettled, open, seriousAxeIssues, signIn } from "./support.ts";
 
 const HOME_CALLS = [
   "getEaProfiles",
@@ -42,7 +42,7 @@ test("selecting another profile shows its block alone, with a send log of its ow
   await signIn(page, "demo@zorm.example");
   const screen = home(page);
   await expect(screen.locator(".send-log .log-heading").first()).toBeVisible();
-  await page.waitForLoadState("networkidle");
+  await apiSettled(page);
   const posts = apiPosts(page);
   await screen.getByRole("button", { name: /My Recent Alerts/ }).click();
   await screen.getByRole("button", { name: "Banking weekly", exact: true }).click();
@@ -50,7 +50,7 @@ test("selecting another profile shows its block alone, with a send log of its ow
   await expect(screen.getByRole("button", { name: "Banking weekly", exact: true })).toHaveAttribute("aria-pressed", "true");
   await expect(screen.locator(".profile-list button[aria-pressed=true]")).toHaveCount(1);
   await expect(screen.locator(".send-log")).toHaveCount(1);
-  await page.waitForLoadState("networkidle");
+  await apiSettled(page);
   expect(posts.filter((p) => p.method === "getEaSendlog").map((p) => p.profileId)).toEqual([112]);
 });
 
@@ -73,7 +73,7 @@ test("loads the chart library only when a chart comes into view, and draws both 
   await signIn(page, "demo@zorm.example");
   const screen = home(page);
   await expect(screen.getByRole("heading", { name: /^Latest Analysis/ })).toBeVisible();
-  await page.waitForLoadState("networkidle");
+  await apiSettled(page);
   expect(chunks).toEqual([]);
 
   for (const name of ["compare-trends", "financials"]) {
@@ -103,7 +103,7 @@ test("going to an add-to-alerts screen and back repeats none of the home calls b
   const screen = home(page);
   await expect(screen.locator(".send-log .log-heading").first()).toBeVisible();
   await expect(screen.getByRole("heading", { name: /^Company Financials/ })).toBeVisible();
-  await page.waitForLoadState("networkidle");
+  await apiSettled(page);
   const posts = apiPosts(page);
 
   await screen.getByRole("link", { name: "Add to Custom Alerts" }).first().click();
@@ -114,7 +114,7 @@ test("going to an add-to-alerts screen and back repeats none of the home calls b
   await page.waitForURL(/#\/home$/);
   await expect(screen.getByRole("heading", { name: /^Company Financials/ })).toBeVisible();
   await expect(screen.locator(".send-log .log-heading").first()).toBeVisible();
-  await page.waitForLoadState("networkidle");
+  await apiSettled(page);
 
   expect(posts.filter((p) => HOME_CALLS.includes(p.method) || p.method === "getEaSendlog").map((p) => p.method)).toEqual(["getEaSendlog"]);
 
@@ -124,7 +124,7 @@ test("going to an add-to-alerts screen and back repeats none of the home calls b
   await expect(screen).toHaveCount(0);
   await open(page, "#/home");
   await expect(screen.locator(".send-log .log-heading").first()).toBeVisible();
-  await page.waitForLoadState("networkidle");
+  await apiSettled(page);
   expect(posts.filter((p) => HOME_CALLS.includes(p.method)).map((p) => p.method)).toEqual(HOME_CALLS);
 });
 
@@ -132,7 +132,7 @@ test("a user without profiles is offered only Cancel on an add-to-alerts screen"
   await signIn(page, "noalerts@zorm.example");
   await open(page, "#/add-to-alerts/headlines/PL");
   await expect(page.getByRole("heading", { name: "Add To Alerts" })).toBeVisible();
-  await page.waitForLoadState("networkidle");
+  await apiSettled(page);
   await expect(page.locator("#region-container").getByRole("button")).toHaveText(["Cancel"]);
   await expect(page.getByLabel("Select Location:")).toHaveCount(0);
   await page.getByRole("button", { name: "Cancel" }).click();
@@ -147,7 +147,7 @@ test("axe finds no serious or critical issue on the home and alert screens", asy
     .click();
   for (const hash of ["", "#/add-to-alerts/headlines/PL", "#/email-alerts/support-request"]) {
     if (hash) await open(page, hash);
-    await page.waitForLoadState("networkidle");
+    await apiSettled(page);
     expect(await seriousAxeIssues(page, ["#region-container"]), hash || "#/home").toEqual([]);
   }
 });
@@ -156,12 +156,11 @@ test("saves an alert to the chosen profile: OK, and the service keeps it", async
   await signIn(page, "demo@zorm.example");
   const screen = home(page);
   const posts = apiPosts(page);
-  // the industry's stories carry the same heading: the company's section must be there before the last is taken
-  await expect(screen.locator("#home-company-news")).toBeVisible();
-  const link = screen
-    .locator("section", { has: page.getByRole("heading", { name: /^ZORM recommends these stories about/ }) })
-    .last()
-    .getByRole("link", { name: "Add to Custom Alerts" });
+  // Each section shows once its own answer is in: until the company news are there, the last
+  // such section is the industry news, whose link adds an industry alert.
+  const recommends = screen.locator("section", { has: page.getByRole("heading", { name: /^ZORM recommends these stories about/ }) });
+  await expect(recommends).toHaveCount(2);
+  const link = recommends.last().getByRole("link", { name: "Add to Custom Alerts" });
   await link.click();
   await page.waitForURL(/#\/add-to-alerts\/company\//);
   const select = page.getByLabel("Select Location:");

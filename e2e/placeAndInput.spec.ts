@@ -2,7 +2,7 @@
 // drops a late answer, one request per tap, one page per scroll trigger, search input and
 // empty state, the alerts' busy state, the remembered login, deep links and the service page.
 import { test, expect, type Page } from "@playwright/test";
-import { apiPosts, open, PASSWORD, query, scrollToBottom, setFault, signIn, submitLogin } from "./support.ts";
+import { apiPosts, apiSettled, open, PASSWORD, query, scrollToBottom, setFault, signIn, submitLogin } from "./support.ts";
 
 test.afterEach(async ({ page }) => {
   await page.request.delete("./__faults");
@@ -24,7 +24,9 @@ test.describe("Back keeps the place", () => {
   test("home scrolled far down, a story, Back: the home screen is where it was, its calls sent again", async ({ page }) => {
     const home = page.locator(".home");
     await expect(home.locator(".doc-row").first()).toBeVisible();
-    await page.waitForLoadState("networkidle");
+    // The place is taken once every section is in: one that lands later moves the page. The
+    // page's "networkidle" comes once per page load, so after the sign-in it may be long past.
+    await expect(page.getByRole("progressbar", { name: "Loading" })).toHaveCount(0);
     const link = await farDocLink(page, ".home");
     const before = await scrollY(page);
     expect(before).toBeGreaterThan(500);
@@ -51,7 +53,7 @@ test.describe("Back keeps the place", () => {
     }).toPass({ timeout: 15_000 });
     // Counted once the far link is in place and what its scroll asked for is in.
     const link = await farDocLink(page, scope);
-    await page.waitForLoadState("networkidle");
+    await apiSettled(page);
     const count = await rows.count();
     const before = await scrollY(page);
     await link.click();
@@ -62,7 +64,7 @@ test.describe("Back keeps the place", () => {
     await page.goBack();
     await expect(rows).toHaveCount(count);
     await expect.poll(() => scrollY(page)).toBe(before);
-    await page.waitForLoadState("networkidle");
+    await apiSettled(page);
     return posts;
   }
 
@@ -86,7 +88,7 @@ test.describe("Back keeps the place", () => {
 
   test("a new screen opens at its top", async ({ page }) => {
     await expect(page.locator(".home .doc-row").first()).toBeVisible();
-    await page.waitForLoadState("networkidle");
+    await apiSettled(page);
     await (await farDocLink(page, ".home")).click();
     await expect(page).toHaveURL(/#\/doc\//);
     await expect.poll(() => scrollY(page)).toBe(0);
@@ -177,7 +179,7 @@ test("the publication page opens with one page of documents: the loader waits fo
   const posts = apiPosts(page);
   await open(page, `#/publication/${pub!.code}`);
   await expect(page.locator(".publication .doc-row").first()).toBeVisible();
-  await page.waitForLoadState("networkidle");
+  await apiSettled(page);
   // Twenty rows reach further than a screen height below the viewport: one page is enough.
   const reach = await page.evaluate(
     () => document.querySelector(".publication .scroll-sentinel")!.getBoundingClientRect().top / window.innerHeight,

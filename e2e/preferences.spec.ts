@@ -1,6 +1,6 @@
 // The signed-in area's entry and the preference pages against the demo service.
 import { test, expect, type Locator, type Page } from "@playwright/test";
-import { apiPosts, callAs, open, saveLanguage, signIn } from "./support.ts";
+import { apiPosts, apiSettled, callAs, open, saveLanguage, signIn } from "./support.ts";
 
 const CONTEXT_METHODS = [
   "getSubscriberCountriesCodes",
@@ -80,7 +80,7 @@ test("saving countries sends the marked codes in list order, loads the context a
   const posts = apiPosts(page);
   await saveButton(page).click();
   await expect(toast(page)).toBeVisible();
-  await page.waitForLoadState("networkidle");
+  await apiSettled(page);
   expect(posts[0]).toMatchObject({ class: "UserCountries", method: "savePreferredCountries" });
   expect(posts[0]!["countries[]"]).toEqual(expected);
   expect(new Set(posts.slice(1).map((p) => p.method))).toEqual(new Set(CONTEXT_METHODS.concat("isAuthenticated")));

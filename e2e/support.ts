@@ -28,8 +28,39 @@ export async function submitLogin(page: Page, opts: { user?: string; password?: 
   await page.getByRole("button", { name: /continue/i }).click();
 }
 
+const apiTraffic = new WeakMap<Page, { out: Set<Request>; changedAt: number }>();
+const isApiCall = (r: Request) => new URL(r.url()).pathname === "/api/";
+
+/** Keeps count of the page's API calls in flight, for `apiSettled`; signIn starts it. */
+export function watchApi(page: Page): void {
+  if (apiTraffic.has(page)) return;
+  const traffic = { out: new Set<Request>(), changedAt: Date.now() };
+  apiTraffic.set(page, traffic);
+  const change = (r: Request, out: boolean) => {
+    if (!isApiCall(r)) return;
+    if (out) traffic.out.add(r);
+    else traffic.out.delete(r);
+    traffic.changedAt = Date.now();
+  };
+  page.on("request", (r) => change(r, true));
+  page.on("requestfinished", (r) => change(r, false));
+  page.on("requestfailed", (r) => change(r, false));
+}
+
+/**
+ * Waits until no API call has been out for half a second: the screen's answers are in. The
+ * page's own "networkidle" comes once per page load and says nothing after a change inside
+ * the app (it may have passed on the login screen long before).
+ */
+export async function apiSettled(page: Page): Promise<void> {
+  const traffic = apiTraffic.get(page);
+  if (!traffic) throw new Error("apiSettled needs watchApi(page) (or signIn) before the calls it waits for");
+  await expect.poll(() => traffic.out.size === 0 && Date.now() - traffic.changedAt >= 500, { timeout: 15_000 }).toBe(true);
+}
+
 /** Signs in through the login screen and waits for the home screen. */
 export async function signIn(page: Page, user = DEMO_USER): Promise<void> {
+  watchApi(page);
   await page.goto("./#/login/");
   await submitLogin(page, { user });
   await page.waitForURL(/#\/home$/);
