@@ -1,11 +1,20 @@
 // The view of each sub-page, by its name, and the links that end it. A name without a view
-// shows the title and the menu only.
-import { defineAsyncComponent, type Component } from "vue";
+// shows the title and the menu only. The views come with the company screens' own file,
+// which also draws them on the main page: nothing to load later.
+import type { Component } from "vue";
 import type { SubPageName } from "./sections.ts";
-
-const textSection = defineAsyncComponent(() => import("./info/TextSection.vue"));
-const rowsSection = defineAsyncComponent(() => import("./info/RowsSection.vue"));
-const dealsSection = defineAsyncComponent(() => import("./deals/DealsSection.vue"));
+import CreditAnalyticsPage from "./benchmark/CreditAnalyticsPage.vue";
+import NoBenchmark from "./benchmark/NoBenchmark.vue";
+import CompetitorsSection from "./competitors/CompetitorsSection.vue";
+import DealsSection from "./deals/DealsSection.vue";
+import FinancialsPage from "./financials/FinancialsPage.vue";
+import BasicInfoSection from "./info/BasicInfoSection.vue";
+import ContactSection from "./info/ContactSection.vue";
+import RowsSection from "./info/RowsSection.vue";
+import TextSection from "./info/TextSection.vue";
+import LatestReports from "./news/LatestReports.vue";
+import NewsPage from "./news/NewsPage.vue";
+import TopicNewsPage from "./news/TopicNewsPage.vue";
 
 /** A sub-page's component and the props it takes besides the frame controller (`ctl`). */
 export interface SubPageView {
@@ -14,23 +23,23 @@ export interface SubPageView {
 }
 
 export const SUB_PAGE_VIEWS: Partial<Record<SubPageName, SubPageView>> = {
-  description: { component: textSection, props: { which: "description" } },
-  "main-products": { component: textSection, props: { which: "mainProducts" } },
-  "contact-information": { component: defineAsyncComponent(() => import("./info/ContactSection.vue")) },
-  "basic-information": { component: defineAsyncComponent(() => import("./info/BasicInfoSection.vue")) },
-  "key-executives": { component: rowsSection, props: { which: "executives" } },
-  "ownership-details": { component: rowsSection, props: { which: "owners" } },
-  "affiliated-and-related-companies": { component: rowsSection, props: { which: "affiliates" } },
-  financials: { component: defineAsyncComponent(() => import("./financials/FinancialsPage.vue")) },
-  "benchmark-score": { component: defineAsyncComponent(() => import("./benchmark/CreditAnalyticsPage.vue")) },
-  "no-benchmark": { component: defineAsyncComponent(() => import("./benchmark/NoBenchmark.vue")) },
-  news: { component: defineAsyncComponent(() => import("./news/NewsPage.vue")) },
-  "news-all": { component: defineAsyncComponent(() => import("./news/TopicNewsPage.vue")) },
-  reports: { component: defineAsyncComponent(() => import("./news/LatestReports.vue")) },
-  competitors: { component: defineAsyncComponent(() => import("./competitors/CompetitorsSection.vue")) },
+  description: { component: TextSection, props: { which: "description" } },
+  "main-products": { component: TextSection, props: { which: "mainProducts" } },
+  "contact-information": { component: ContactSection },
+  "basic-information": { component: BasicInfoSection },
+  "key-executives": { component: RowsSection, props: { which: "executives" } },
+  "ownership-details": { component: RowsSection, props: { which: "owners" } },
+  "affiliated-and-related-companies": { component: RowsSection, props: { which: "affiliates" } },
+  financials: { component: FinancialsPage },
+  "benchmark-score": { component: CreditAnalyticsPage },
+  "no-benchmark": { component: NoBenchmark },
+  news: { component: NewsPage },
+  "news-all": { component: TopicNewsPage },
+  reports: { component: LatestReports },
+  competitors: { component: CompetitorsSection },
   // The deal pages end with their links only for users who may see the deals.
-  "brivane-deals": { component: dealsSection, props: { which: "brivane" } },
-  "keltorra-deals": { component: dealsSection, props: { which: "keltorra" } },
+  "brivane-deals": { component: DealsSection, props: { which: "brivane" } },
+  "keltorra-deals": { component: DealsSection, props: { which: "keltorra" } },
 };
 
 /** Sub-pages that end with "Top" and "Previous page": the translated pair, or the deal pages' English one. */
