@@ -43,7 +43,7 @@ export const SUB_PAGE_VIEWS: Partial<Record<SubPageName, SubPageView>> = {
 };
 
 /** Sub-pages that end with "Top" and "Previous page": the translated pair, or the deal pages' English one. */
-export const BOTTOM_LINKS: Partial<Record<SubPageName, "page" | "deals">> = {
+export const BOTTOM_LINKS: Partial<Record<SubPageName, "page" | "literal">> = {
   news: "page",
   "news-all": "page",
   reports: "page",
@@ -53,5 +53,5 @@ export const BOTTOM_LINKS: Partial<Record<SubPageName, "page" | "deals">> = {
 export const subPageView = (name: string | null): SubPageView | null =>
   name !== null && Object.hasOwn(SUB_PAGE_VIEWS, name) ? (SUB_PAGE_VIEWS[name as SubPageName] ?? null) : null;
 
-export const bottomLinks = (name: string | null): "page" | "deals" | null =>
+export const bottomLinks = (name: string | null): "page" | "literal" | null =>
   name !== null && Object.hasOwn(BOTTOM_LINKS, name) ? (BOTTOM_LINKS[name as SubPageName] ?? null) : null;
