@@ -3,15 +3,23 @@
 // figures, dates in headlines) are written with them, and one screen should not mix two digit
 // systems; Western digits are also the usual ones in Arabic business and financial media.
 
+const locales = new Map<string, string>();
+
 /** The Intl locale of an interface language: its own month names and separators, Western digits. */
 export function intlLocale(code: string | null | undefined): string {
   const wanted = `${code || "en"}-u-nu-latn`;
-  try {
-    return Intl.getCanonicalLocales(wanted)[0] ?? "en-u-nu-latn";
-  } catch {
-    // a code the browser cannot read falls back to English forms rather than failing the screen
-    return "en-u-nu-latn";
+  // Rows and figures ask for every value they format, and the lookup is slow.
+  let locale = locales.get(wanted);
+  if (locale === undefined) {
+    try {
+      locale = Intl.getCanonicalLocales(wanted)[0] ?? "en-u-nu-latn";
+    } catch {
+      // a code the browser cannot read falls back to English forms rather than failing the screen
+      locale = "en-u-nu-latn";
+    }
+    locales.set(wanted, locale);
   }
+  return locale;
 }
 
 /** A language's name in that language ("Deutsch", "日本語"), first letter up as in a list; "" when the browser cannot name it. */
