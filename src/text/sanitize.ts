@@ -337,7 +337,8 @@ let inert: Document | null = null;
 export function keepSanitized(texts: Iterable<string | null | undefined>): void {
   const batch = new Set<string>();
   for (const text of texts) {
-    if (!text || isPlainText(text) || trees.has(text) || HEAD_START.test(text)) continue;
+    // Without a tag a row draws its text itself (its references decoded): nothing to keep.
+    if (!text?.includes("<") || trees.has(text) || HEAD_START.test(text)) continue;
     batch.add(text);
     if (batch.size >= TREES_KEPT) break;
   }
