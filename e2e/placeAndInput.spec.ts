@@ -24,9 +24,8 @@ test.describe("Back keeps the place", () => {
   test("home scrolled far down, a story, Back: the home screen is where it was, its calls sent again", async ({ page }) => {
     const home = page.locator(".home");
     await expect(home.locator(".doc-row").first()).toBeVisible();
-    // The place is taken once every section is in: one that lands later moves the page. The
-    // page's "networkidle" comes once per page load, so after the sign-in it may be long past.
-    await expect(page.getByRole("progressbar", { name: "Loading" })).toHaveCount(0);
+    // The place is taken once every section is in: one that lands later moves the page.
+    await apiSettled(page);
     const link = await farDocLink(page, ".home");
     const before = await scrollY(page);
     expect(before).toBeGreaterThan(500);
